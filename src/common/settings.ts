@@ -1,0 +1,59 @@
+/**
+ * The deployment settings of the app. Each comes from the environment at build or start time; without one, the app
+ * points at the built-in sandbox on 127.0.0.1.
+ */
+export interface AppSettings {
+  readonly authBaseUrl: string;
+  readonly apiBaseUrl: string;
+  readonly apiHostUrl: string;
+  readonly clientId: string;
+  readonly clientSecret: string;
+  readonly websiteUrl: string;
+  readonly legalUrl: string;
+  readonly accountRequestEmail: string;
+}
+
+/** Ports of the sandbox's three roles when it runs on its own (`npm run sandbox`). */
+export const SANDBOX_PORTS = { auth: 8180, gateway: 8181, apiHost: 8182 } as const;
+
+/** The sandbox's OAuth client; a development credential, replaced by the deployment's own. */
+export const SANDBOX_CLIENT = {
+  id: 'lumeno-mobile@orvane.example',
+  secret: 'Sbx7Qk2Lm9Vw4Rt6Yp1Zn8Hc3Jd5Fg0Ab7Ue2Xo9Ki4Ws6Nq',
+} as const;
+
+const WEBSITE = 'https://orvane.example';
+
+/** Environment variable behind each setting. */
+export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
+  authBaseUrl: 'LUMENO_AUTH_BASE_URL',
+  apiBaseUrl: 'LUMENO_API_BASE_URL',
+  apiHostUrl: 'LUMENO_API_HOST_URL',
+  clientId: 'LUMENO_CLIENT_ID',
+  clientSecret: 'LUMENO_CLIENT_SECRET',
+  websiteUrl: 'LUMENO_WEBSITE_URL',
+  legalUrl: 'LUMENO_LEGAL_URL',
+  accountRequestEmail: 'LUMENO_ACCOUNT_REQUEST_EMAIL',
+};
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+export function readAppSettings(env: Env): AppSettings {
+  const get = (key: keyof AppSettings): string | undefined => {
+    const value = env[SETTING_VARIABLES[key]]?.trim();
+    return value ? value : undefined;
+  };
+  const websiteUrl = withoutTrailingSlash(get('websiteUrl') ?? WEBSITE);
+  return {
+    authBaseUrl: withoutTrailingSlash(get('authBaseUrl') ?? `http://127.0.0.1:${SANDBOX_PORTS.auth}`),
+    apiBaseUrl: withoutTrailingSlash(get('apiBaseUrl') ?? `http://127.0.0.1:${SANDBOX_PORTS.gateway}/lumeno-gateway`),
+    apiHostUrl: withoutTrailingSlash(get('apiHostUrl') ?? `http://127.0.0.1:${SANDBOX_PORTS.apiHost}`),
+    clientId: get('clientId') ?? SANDBOX_CLIENT.id,
+    clientSecret: get('clientSecret') ?? SANDBOX_CLIENT.secret,
+    websiteUrl,
+    legalUrl: get('legalUrl') ?? `${websiteUrl}/legal`,
+    accountRequestEmail: get('accountRequestEmail') ?? 'accounts@orvane.example',
+  };
+}

@@ -1,0 +1,47 @@
+import type { AppSettings } from '../common/settings';
+
+/** Text values by key, kept by the platform's secure storage (Keychain / Keystore on devices). */
+export interface SecureStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  /** Deleting a key that is not stored is no error. */
+  delete(key: string): Promise<void>;
+}
+
+/** A picture file ready to go into a multipart body; its bytes are read from disk only while the body is sent. */
+export interface FilePart {
+  readonly fileName: string;
+  readonly contentType: string;
+  readonly size: number;
+  appendTo(form: FormData, field: string): void;
+}
+
+export interface Files {
+  /** Opens the file at `path` for upload; fails at once when the file does not exist. */
+  filePart(path: string, fileName: string, contentType: string): Promise<FilePart>;
+}
+
+/** What the app takes from the platform; each facility has a device, a web and a Node implementation. */
+export interface Platform {
+  secureStore: SecureStore;
+  files: Files;
+  /** The deployment settings (the five values of the configuration and the menu's addresses). */
+  settings: () => AppSettings;
+  /** The debug console: plain lines, never shown to the operator. */
+  debugLog: (line: string) => void;
+}
+
+const installed: Partial<Platform> = {};
+
+/** Installs or replaces facilities; the app's entry installs them all, tests replace what they need. */
+export function setPlatform(facilities: Partial<Platform>): void {
+  Object.assign(installed, facilities);
+}
+
+export function platform<K extends keyof Platform>(facility: K): Platform[K] {
+  const value = installed[facility];
+  if (value === undefined) throw new Error(`No platform facility "${facility}" is installed`);
+  return value as Platform[K];
+}
+
+export const debugLog = (line: string): void => platform('debugLog')(line);
