@@ -4,7 +4,6 @@ export class Token<T> {
   constructor(readonly description: string) {}
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Constructor<T> = abstract new (...args: any[]) => T;
 
 export type ServiceKey<T> = Token<T> | Constructor<T>;

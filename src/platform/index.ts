@@ -45,3 +45,5 @@ export function platform<K extends keyof Platform>(facility: K): Platform[K] {
 }
 
 export const debugLog = (line: string): void => platform('debugLog')(line);
+
+export { Container, container, Token, type ServiceKey } from './container';

@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+
+import { readAppSettings, type AppSettings } from '../common/settings';
+import { createFiles } from './files';
+import { setPlatform } from './index';
+import { createSecureStore } from './secure_store';
+
+function buildSettings(): AppSettings {
+  const extra = Constants.expoConfig?.extra as { settings?: AppSettings } | undefined;
+  return extra?.settings ?? readAppSettings({});
+}
+
+/** Installs the facilities of the device or browser the app runs on. */
+export function installAppPlatform(): void {
+  const settings = buildSettings();
+  setPlatform({
+    secureStore: createSecureStore(),
+    files: createFiles(),
+    settings: () => settings,
+    debugLog: (line) => console.log(line),
+  });
+}
+
+export function startUserInterface(root: ComponentType): void {
+  registerRootComponent(root);
+}

@@ -1,0 +1,186 @@
+import { create as createAxios, type AxiosInstance, type AxiosResponse } from 'axios';
+
+import { HttpClientError, toHttpClientError } from './errors';
+import { encodeForm, MultipartForm } from './forms';
+import { Gate } from './gate';
+import type { HttpResponse, Interceptor, RequestInit, RequestOptions } from './types';
+
+export interface HttpClientSettings {
+  readonly baseUrl: string;
+  /** Content type of request bodies; a multipart body always sets its own. */
+  readonly contentType?: string;
+}
+
+type MaybePromise<T> = T | Promise<T>;
+
+const isPromise = <T>(value: MaybePromise<T>): value is Promise<T> =>
+  typeof (value as Promise<T> | undefined)?.then === 'function';
+
+const isSuccess = (status: number) => (status >= 200 && status < 300) || status === 304;
+
+const isJson = (contentType: string | undefined) =>
+  contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+
+function flatHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (value !== undefined && value !== null) out[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return out;
+}
+
+/**
+ * The app's HTTP client: one axios instance plus interceptors in installation order, gates on the request,
+ * response and error queues, and answers decoded by content type.
+ */
+export class HttpClient {
+  readonly gates = { request: new Gate(), response: new Gate(), error: new Gate() } as const;
+  private readonly interceptors: Interceptor[] = [];
+  private readonly axios: AxiosInstance;
+
+  constructor(readonly settings: HttpClientSettings) {
+    this.axios = createAxios({
+      // The wrapper decides success and decodes bodies itself; axios would parse anything that looks like JSON.
+      validateStatus: () => true,
+      responseType: 'text',
+      transformResponse: [(data: unknown) => data],
+      // With redirects followed, axios' Node adapter keeps the whole upload in memory for a replay.
+      maxRedirects: 0,
+    });
+  }
+
+  get baseUrl(): string {
+    return this.settings.baseUrl;
+  }
+
+  addInterceptor(interceptor: Interceptor): void {
+    this.interceptors.push(interceptor);
+  }
+
+  get<T = unknown>(path: string, init: Omit<RequestInit, 'path' | 'method'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...init, path, method: 'GET' });
+  }
+
+  post<T = unknown>(path: string, body: RequestInit['body'], init: Omit<RequestInit, 'path' | 'method' | 'body'> = {}) {
+    return this.request<T>({ ...init, path, body, method: 'POST' });
+  }
+
+  request<T = unknown>(init: RequestInit): Promise<HttpResponse<T>> {
+    return this.send(this.options(init)) as Promise<HttpResponse<T>>;
+  }
+
+  /** Sends fully formed options through the whole pipeline; used to send a request again. */
+  send(options: RequestOptions): Promise<HttpResponse> {
+    return this.gates.request
+      .pass(() => Promise.resolve(this.runRequestHooks(options, 0)))
+      .then((ready) => this.transmit(ready))
+      .then(
+        (response) => this.gates.response.pass(() => Promise.resolve(this.runResponseHooks(response, 0))),
+        (failure: unknown) => {
+          if (!(failure instanceof HttpClientError)) throw failure;
+          return this.gates.error.pass(() => Promise.resolve(this.runErrorHooks(failure, 0)));
+        },
+      );
+  }
+
+  private options(init: RequestInit): RequestOptions {
+    return {
+      method: init.method ?? 'GET',
+      path: init.path,
+      baseUrl: init.baseUrl ?? this.settings.baseUrl,
+      headers: init.headers ?? {},
+      query: init.query ?? {},
+      body: init.body,
+      extra: init.extra ?? {},
+      contentType:
+        init.contentType ?? (init.body instanceof MultipartForm ? 'multipart/form-data' : this.settings.contentType ?? 'application/json'),
+      signal: init.signal,
+      isRepeat: init.isRepeat,
+    };
+  }
+
+  // Hooks are called synchronously one after another unless one of them returns a promise, so that a hook released
+  // from a gate acts (holds the gates, say) before the next arrival is let through.
+  private runRequestHooks(options: RequestOptions, from: number): MaybePromise<RequestOptions> {
+    for (let i = from; i < this.interceptors.length; i++) {
+      const result = this.interceptors[i]!.onRequest?.(options);
+      if (result === undefined) continue;
+      if (isPromise(result)) return result.then((next) => this.runRequestHooks(next, i + 1));
+      options = result;
+    }
+    return options;
+  }
+
+  private runResponseHooks(response: HttpResponse, from: number): MaybePromise<HttpResponse> {
+    for (let i = from; i < this.interceptors.length; i++) {
+      const result = this.interceptors[i]!.onResponse?.(response);
+      if (result === undefined) continue;
+      if (isPromise(result)) return result.then((next) => this.runResponseHooks(next, i + 1));
+      response = result;
+    }
+    return response;
+  }
+
+  private runErrorHooks(error: HttpClientError, from: number): MaybePromise<HttpResponse> {
+    for (let i = from; i < this.interceptors.length; i++) {
+      const result = this.interceptors[i]!.onError?.(error);
+      if (result === undefined) continue;
+      if (isPromise(result)) return result.then((next) => this.afterErrorHook(next, i + 1));
+      if (!(result instanceof HttpClientError)) return result;
+      error = result;
+    }
+    throw error;
+  }
+
+  private afterErrorHook(outcome: HttpResponse | HttpClientError, next: number): MaybePromise<HttpResponse> {
+    return outcome instanceof HttpClientError ? this.runErrorHooks(outcome, next) : outcome;
+  }
+
+  private async transmit(options: RequestOptions): Promise<HttpResponse> {
+    // Built outside the try: a body that cannot be built is the caller's fault, not the network's.
+    const data = this.wireBody(options);
+    let answer: AxiosResponse<string>;
+    try {
+      answer = await this.axios.request<string>({
+        url: options.baseUrl + options.path,
+        method: options.method,
+        params: options.query,
+        headers: this.wireHeaders(options),
+        data,
+        signal: options.signal,
+      });
+    } catch (error) {
+      throw toHttpClientError(error, options);
+    }
+    const headers = flatHeaders(answer.headers);
+    const text = typeof answer.data === 'string' ? answer.data : '';
+    let decoded: unknown = text;
+    let malformed = false;
+    if (isJson(headers['content-type']) && text !== '') {
+      try {
+        decoded = JSON.parse(text);
+      } catch {
+        malformed = true;
+      }
+    }
+    const response: HttpResponse = { status: answer.status, headers, data: decoded, options };
+    if (!isSuccess(answer.status)) {
+      throw new HttpClientError('response', `Answered with status ${answer.status}`, options, response);
+    }
+    if (malformed) {
+      throw new HttpClientError('decode', `Answer with status ${answer.status} is not valid JSON`, options, response);
+    }
+    return response;
+  }
+
+  private wireHeaders(options: RequestOptions): Record<string, string> {
+    return options.body === undefined ? { ...options.headers } : { 'Content-Type': options.contentType, ...options.headers };
+  }
+
+  private wireBody(options: RequestOptions): unknown {
+    const { body } = options;
+    if (body === undefined || typeof body === 'string') return body;
+    if (body instanceof MultipartForm) return body.toFormData();
+    return options.contentType === 'application/x-www-form-urlencoded' ? encodeForm(body) : JSON.stringify(body);
+  }
+}

@@ -1,0 +1,28 @@
+import { readAppSettings, type AppSettings } from '../../common/settings';
+import { createNodeFiles } from '../files.node';
+import { setPlatform } from '../index';
+import { MemorySecureStore } from '../memory_secure_store';
+
+/** Collects the debug console's lines, so that tests can read what was logged. */
+export class LogCapture {
+  readonly lines: string[] = [];
+  readonly write = (line: string): void => {
+    this.lines.push(line);
+  };
+
+  clear(): void {
+    this.lines.length = 0;
+  }
+}
+
+/**
+ * Installs the Node platform: real files, a memory store in place of the keychain, settings for the given
+ * sandbox, and a debug console that is captured.
+ */
+export function installNodePlatform(settings: Partial<AppSettings> = {}): { store: MemorySecureStore; log: LogCapture } {
+  const store = new MemorySecureStore();
+  const log = new LogCapture();
+  const all = { ...readAppSettings({}), ...settings };
+  setPlatform({ secureStore: store, files: createNodeFiles(), settings: () => all, debugLog: log.write });
+  return { store, log };
+}
