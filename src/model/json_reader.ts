@@ -1,0 +1,142 @@
+/**
+ * The one reading rule of the service's JSON records: members looked up by exact key, missing and null both absent,
+ * and a present value of the wrong JSON type fails the whole read with a `JsonTypeError` (a `TypeError`).
+ */
+
+export type JsonPath = readonly (string | number)[];
+export type JsonObject = { readonly [key: string]: unknown };
+
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly path: JsonPath,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`${path.length === 0 ? 'JSON value' : `"${formatPath(path)}"`}: expected ${expected}, got ${describe(actual)}`);
+    this.name = 'JsonTypeError';
+  }
+}
+
+function formatPath(path: JsonPath): string {
+  return path.map((part, i) => (typeof part === 'number' ? `[${part}]` : i === 0 ? part : `.${part}`)).join('');
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'number') return `the number ${value}`;
+  return `a ${typeof value}`;
+}
+
+/** JSON.parse only makes plain objects; anything else (class instances, arrays) is not a JSON object. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function asJsonObject(value: unknown, path: JsonPath = []): JsonObject {
+  if (isJsonObject(value)) return value;
+  throw new JsonTypeError(path, 'a JSON object', value);
+}
+
+/** Own members only, so that keys such as "constructor" never reach the prototype. Null counts as missing. */
+export function member(object: JsonObject, key: string): unknown {
+  const value = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : undefined;
+  return value === null ? undefined : value;
+}
+
+/** How one field is read from a present, non-null member. */
+export interface Field<T> {
+  readonly expected: string;
+  /** The record type of a nested record field. */
+  readonly type?: RecordType<unknown>;
+  read(value: unknown, path: JsonPath): T;
+}
+
+function scalar<T>(expected: string, accepts: (value: unknown) => value is T): Field<T> {
+  return {
+    expected,
+    read(value, path) {
+      if (accepts(value)) return value;
+      throw new JsonTypeError(path, expected, value);
+    },
+  };
+}
+
+export const text = scalar('text', (v): v is string => typeof v === 'string');
+// After JSON.parse, 3.0 and 3 are the same number, so an integral number written with a fraction reads as an integer.
+export const integer = scalar('an integer', (v): v is number => Number.isInteger(v));
+export const boolean = scalar('a boolean', (v): v is boolean => typeof v === 'boolean');
+
+/** Any array; the items stay as decoded. The record keeps its own frozen copy. */
+export const list: Field<readonly unknown[]> = {
+  expected: 'a list',
+  read(value, path) {
+    if (Array.isArray(value)) return Object.freeze([...(value as unknown[])]);
+    throw new JsonTypeError(path, 'a list', value);
+  },
+};
+
+export function record<T>(type: RecordType<T>): Field<T> {
+  return { expected: 'a JSON object', type, read: (value, path) => readRecord(type, value, path) };
+}
+
+export type Schema = { readonly [key: string]: Field<unknown> };
+type FieldValue<F> = F extends Field<infer T> ? T : never;
+/** The record's fields: one optional, read-only property per schema key, `undefined` when absent. */
+export type Fields<S extends Schema> = { readonly [K in keyof S]?: FieldValue<S[K]> | undefined };
+
+/** Reads every schema field of `object`; members not in the schema are ignored. */
+export function readFields<S extends Schema>(schema: S, object: JsonObject, path: JsonPath = []): Fields<S> {
+  const fields: Record<string, unknown> = {};
+  for (const [key, field] of Object.entries(schema)) {
+    const value = member(object, key);
+    if (value !== undefined) fields[key] = field.read(value, [...path, key]);
+  }
+  return fields as Fields<S>;
+}
+
+export interface RecordType<T> {
+  new (fields: never): T;
+  readonly schema: Schema;
+  /** The member holding the object that the fields are read from; it must be a JSON object. */
+  readonly within?: string;
+}
+
+export function readRecord<T>(type: RecordType<T>, json: unknown, path: JsonPath = []): T {
+  let object = asJsonObject(json, path);
+  let at = path;
+  if (type.within !== undefined) {
+    at = [...path, type.within];
+    object = asJsonObject(member(object, type.within), at);
+  }
+  return new type(readFields(type.schema, object, at) as never);
+}
+
+/**
+ * Base class of a record read by the shared rule: `class MrzData extends jsonRecord({ firstName: text }) {}` gives
+ * an immutable class with the read-only optional field `firstName`, a constructor taking those fields, and `fromJson`.
+ */
+export function jsonRecord<const S extends Schema>(schema: S, options: { readonly within?: string } = {}) {
+  class JsonRecord {
+    static readonly schema = schema;
+    static readonly within = options.within;
+
+    constructor(fields: Fields<S>) {
+      Object.assign(this, fields);
+      Object.freeze(this);
+    }
+
+    static fromJson<T>(this: RecordType<T>, json: unknown): T {
+      return readRecord(this, json);
+    }
+  }
+  return JsonRecord as unknown as {
+    new (fields: Fields<S>): Fields<S>;
+    readonly schema: S;
+    readonly within: string | undefined;
+    fromJson<T>(this: RecordType<T>, json: unknown): T;
+  };
+}
