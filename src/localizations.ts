@@ -1,0 +1,110 @@
+import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocaleName } from './l10n/messages_all';
+import type { MessageKey } from './l10n/messages_en';
+
+export interface Locale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+// Each accessor's own English text, shown whenever the current catalogue lacks its key.
+const builtInTexts = {
+  address: 'Orvane Sp. z o.o., 14 Lipowa Street, 00-316 Warsaw, Poland',
+  appVersion: 'Version',
+  birthDate: 'Birth date',
+  cannotReadMrz: 'Cannot read MRZ',
+  cannotVerifyIdentity: 'Cannot verify identity',
+  client: 'Client',
+  close: 'Close',
+  confirmButton: 'Confirm',
+  contact: 'Contact us',
+  continueButton: 'Continue',
+  dataFromId: 'Read data:',
+  dataLoadingError: 'Data loading error',
+  docNumber: 'Document number',
+  docType: 'Document type',
+  documentInstructionFront: 'Place the front of your document within the white rectangle. Take the picture in landscape mode. Avoid light hotspot and wait automatic detection. Please be sure that the picture is not blurred and all data is readable.',
+  documentInstructionReverse: 'Place the back of your document within the white rectangle. Take the picture in landscape mode. Avoid light hotspot and wait automatic detection. Please be sure that the picture is not blurred and all data is readable.',
+  drivingLicense: 'Driving License',
+  email: 'E-mail',
+  expirationDate: 'Expiration date',
+  firstName: 'First name',
+  identityCard: 'Identity Card',
+  invalidCredentials: 'Invalid credentials',
+  issuingCountry: 'Issuing country',
+  logIn: 'Log in',
+  logOut: 'Log out',
+  logs: 'Stats',
+  menuIdentity: 'Face matching',
+  menuLegal: 'Legal information',
+  menuReadMrz: 'Document verification',
+  menuVerification: 'ID verification',
+  menuWebsite: 'Website',
+  nationality: 'Nationality',
+  negative: 'Negative',
+  next: 'Next',
+  noFaceDetected: 'No face detected',
+  noLogs: 'No stats',
+  passport: 'Passport',
+  password: 'Password',
+  positive: 'Positive',
+  retryButton: 'Retry',
+  selectDocumentType: 'Select the type of document you decide to scan',
+  sex: 'Sex',
+  surname: 'Surname',
+  unknownError: 'Unknown error',
+  user: 'User',
+  verification: 'Verification',
+  verificationDetails: 'Verification details',
+  verificationNegative: 'Negative verification',
+  verificationPositive: 'Positive verification',
+  verified: 'Verified!',
+} as const satisfies Partial<Record<MessageKey, string>>;
+
+export type TextKey = keyof typeof builtInTexts;
+
+export const textKeys = Object.keys(builtInTexts) as readonly TextKey[];
+
+type TextAccessors = { readonly [K in TextKey]: string };
+
+// The text accessors are defined on the prototype from the table above.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppLocalizations extends TextAccessors {}
+
+/** The texts of the interface in the locale loaded last; holds no state of its own. */
+export class AppLocalizations {
+  /** Readies the catalogue for `locale` and makes its name the current one, even when no catalogue matches. */
+  static async load(locale: Locale): Promise<AppLocalizations> {
+    const name = locale.countryCode ? `${locale.languageCode}_${locale.countryCode}` : locale.languageCode;
+    const localeName = canonicalizedLocale(name);
+    await initializeMessages(localeName);
+    setCurrentLocaleName(localeName);
+    return new AppLocalizations();
+  }
+
+  optionalData(value: unknown): string {
+    return lookupMessage('optionalData', `Optional data ${String(value)}`, [value]);
+  }
+}
+
+for (const key of textKeys) {
+  Object.defineProperty(AppLocalizations.prototype, key, {
+    get: () => lookupMessage(key, builtInTexts[key]),
+  });
+}
+
+export const supportedLanguageCodes = ['en', 'pl'] as const;
+
+/** The loader the interface calls when it settles on a locale. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: Locale): boolean {
+    return (supportedLanguageCodes as readonly string[]).includes(locale.languageCode);
+  }
+
+  load(locale: Locale): Promise<AppLocalizations> {
+    return AppLocalizations.load(locale);
+  }
+
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
