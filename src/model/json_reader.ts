@@ -26,14 +26,18 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'number') return `the number ${value}`;
-  return `a ${typeof value}`;
+  if (typeof value === 'string') return 'a text';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-/** JSON.parse only makes plain objects; anything else (class instances, arrays) is not a JSON object. */
+/**
+ * JSON.parse only makes plain objects; class instances and arrays are no JSON objects. The prototype is compared by
+ * shape, not with this realm's `Object.prototype`, so that objects made in another realm still count.
+ */
 export function isJsonObject(value: unknown): value is JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 export function asJsonObject(value: unknown, path: JsonPath = []): JsonObject {
