@@ -1,0 +1,126 @@
+import jwt from 'jsonwebtoken';
+
+import { SANDBOX_CLIENT } from '../src/common/settings';
+import { startSandbox, type Sandbox } from './index';
+import { DEFAULT_SIGNING_KEY } from './settings';
+
+const basic = (id: string, secret: string) => `Basic ${Buffer.from(`${id}:${secret}`, 'utf8').toString('base64')}`;
+const CLIENT_AUTH = basic(SANDBOX_CLIENT.id, SANDBOX_CLIENT.secret);
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ ports: { auth: 0, gateway: 0, apiHost: 0 }, control: true, quiet: true });
+});
+afterAll(() => sandbox.close());
+
+async function token(body: string, authorization: string | null = CLIENT_AUTH) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' };
+  if (authorization) headers.Authorization = authorization;
+  const res = await fetch(`${sandbox.authBaseUrl}/oauth/token`, { method: 'POST', headers, body });
+  return { status: res.status, headers: res.headers, body: (await res.json()) as Record<string, unknown> };
+}
+
+const passwordGrant = (username = 'operator@orvane.example', password = 'operator') =>
+  `grant_type=password&username=${encodeURIComponent(username)}&password=${encodeURIComponent(password)}`;
+
+describe('token endpoint', () => {
+  it('issues a signed JWT with the operator claims and a refresh token for the password grant', async () => {
+    const { status, body } = await token(passwordGrant());
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ token_type: 'Bearer', refresh_token: expect.any(String) });
+    expect(body.expires_in).toBeGreaterThan(290);
+    const claims = jwt.verify(body.access_token as string, DEFAULT_SIGNING_KEY, { algorithms: ['HS256'] });
+    expect(claims).toMatchObject({
+      user_name: 'operator@orvane.example',
+      authorities: ['ROLE_OPERATOR'],
+      client_id: SANDBOX_CLIENT.id,
+      jti: expect.any(String),
+    });
+    const { exp, iat } = claims as { exp: number; iat: number };
+    expect(exp - iat).toBe(300);
+  });
+
+  it.each([
+    ['a wrong password', passwordGrant('operator@orvane.example', 'nope'), CLIENT_AUTH, 400, 'invalid_grant'],
+    ['an unknown user', passwordGrant('nobody@orvane.example', 'operator'), CLIENT_AUTH, 400, 'invalid_grant'],
+    ['a wrong client secret', passwordGrant(), basic(SANDBOX_CLIENT.id, 'wrong'), 401, 'invalid_client'],
+    ['no client credentials', passwordGrant(), null, 400, 'invalid_client'],
+    ['a missing password', 'grant_type=password&username=operator%40orvane.example', CLIENT_AUTH, 400, 'invalid_request'],
+    ['an unsupported grant', 'grant_type=client_credentials', CLIENT_AUTH, 400, 'unauthorized_client'],
+    ['a bare refresh_token field', 'grant_type=refresh_token&refresh_token', CLIENT_AUTH, 400, 'invalid_request'],
+    ['an unknown refresh token', 'grant_type=refresh_token&refresh_token=abc', CLIENT_AUTH, 400, 'invalid_grant'],
+    ['an empty body', '', CLIENT_AUTH, 400, 'invalid_request'],
+  ])('refuses %s in the RFC 6749 form', async (_name, body, authorization, status, error) => {
+    const answer = await token(body, authorization);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ error, error_description: expect.any(String) });
+    expect(answer.body).not.toHaveProperty('access_token');
+  });
+
+  it('asks for Basic credentials again when the client secret is wrong', async () => {
+    const answer = await token(passwordGrant(), basic(SANDBOX_CLIENT.id, 'wrong'));
+    expect(answer.headers.get('www-authenticate')).toMatch(/^Basic/);
+  });
+
+  it('rotates refresh tokens: a used one is refused afterwards', async () => {
+    const first = (await token(passwordGrant())).body;
+    const refresh = (rt: unknown) => token(`grant_type=refresh_token&refresh_token=${encodeURIComponent(String(rt))}`);
+    const second = await refresh(first.refresh_token);
+    expect(second.status).toBe(200);
+    expect(second.body.refresh_token).not.toBe(first.refresh_token);
+    expect(jwt.decode(second.body.access_token as string)).toMatchObject({ user_name: 'operator@orvane.example' });
+    expect((await refresh(first.refresh_token)).body.error).toBe('invalid_grant');
+    expect((await refresh(second.body.refresh_token)).status).toBe(200);
+  });
+
+  it('refuses a token request that is not URL-encoded', async () => {
+    const res = await fetch(`${sandbox.authBaseUrl}/oauth/token`, {
+      method: 'POST',
+      headers: { Authorization: CLIENT_AUTH, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ grant_type: 'password' }),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: 'invalid_request' });
+  });
+
+  it('logs the URL-encoded fields as sent, bare names included', async () => {
+    sandbox.control.clearRequests();
+    await token('grant_type=refresh_token&refresh_token');
+    const [logged] = sandbox.control.requests();
+    expect(logged).toMatchObject({ role: 'auth', method: 'POST', path: '/oauth/token' });
+    expect(logged!.form).toEqual([
+      ['grant_type', 'refresh_token'],
+      ['refresh_token', null],
+    ]);
+  });
+});
+
+describe('settings', () => {
+  it('takes users, client, lifetimes and signing key from the options', async () => {
+    const custom = await startSandbox({
+      ports: { auth: 0, gateway: 0, apiHost: 0 },
+      quiet: true,
+      seedHistory: 0,
+      settings: {
+        users: [{ username: 'kiosk', password: 'p w+d&', authorities: ['ROLE_KIOSK'] }],
+        client: { id: 'c', secret: 's' },
+        accessTokenLifetime: 5,
+        signingKey: 'another-key',
+      },
+    });
+    try {
+      const res = await fetch(`${custom.authBaseUrl}/oauth/token`, {
+        method: 'POST',
+        headers: { Authorization: basic('c', 's'), 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ grant_type: 'password', username: 'kiosk', password: 'p w+d&' }).toString(),
+      });
+      const body = (await res.json()) as { access_token: string };
+      const claims = jwt.verify(body.access_token, 'another-key') as { exp: number; iat: number; authorities: string[] };
+      expect(claims.authorities).toEqual(['ROLE_KIOSK']);
+      expect(claims.exp - claims.iat).toBe(5);
+    } finally {
+      await custom.close();
+    }
+  });
+});

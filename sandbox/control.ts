@@ -1,0 +1,154 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import { ROLES, type Role } from './http';
+import type { SampleName } from './samples/catalogue';
+
+/** An answer or misbehaviour put in place of the next matching requests. */
+export interface Fault {
+  role: Role;
+  /** Path as requested, without the query, e.g. '/oauth/token' or '/lumeno-gateway/logs/v2'. */
+  path: string;
+  /** Any method but OPTIONS when absent, so that a browser preflight does not use up the fault. */
+  method?: string;
+  /** How many matching requests it applies to; 1 when absent. */
+  times?: number;
+  status?: number;
+  /** Sent as is; '' sends an empty body. */
+  body?: string;
+  /** 'application/json' when a body is given without one. */
+  contentType?: string;
+  /** Waits before handling; alone, the request is then handled normally. */
+  delayMs?: number;
+  /** 'before-response': the socket is destroyed once the request is read; 'mid-body': headers and half the body. */
+  drop?: 'before-response' | 'mid-body';
+}
+
+export interface ReceivedField {
+  name: string;
+  value: string;
+  /** Position among all parts of the form. */
+  index: number;
+}
+
+export interface ReceivedFile {
+  field: string;
+  fileName: string;
+  contentType: string;
+  size: number;
+  sha256: string;
+  index: number;
+}
+
+export interface ReceivedMultipart {
+  fields: ReceivedField[];
+  files: ReceivedFile[];
+  /** The body ended with the closing boundary. */
+  complete: boolean;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  role: Role;
+  path: string;
+  /** Query parameters; a repeated parameter keeps its last value. */
+  query: Record<string, string>;
+  /** Header names in lower case, as Node gives them. */
+  headers: IncomingHttpHeaders;
+  multipart?: ReceivedMultipart;
+  /** URL-encoded fields in order; a field sent as a bare name has the value null. */
+  form?: [string, string | null][];
+  /** ISO 8601 arrival time. */
+  time: string;
+}
+
+export interface SandboxControl {
+  inject(fault: Fault): void;
+  clearFaults(): void;
+  expireAccessTokens(): void;
+  revokeRefreshTokens(): void;
+  /** In arrival order. */
+  requests(): ReceivedRequest[];
+  clearRequests(): void;
+  samplePath(name: SampleName): string;
+}
+
+interface ActiveFault extends Fault {
+  remaining: number;
+}
+
+/** Long runs with control on would otherwise grow the log without end. */
+const MAX_LOGGED = 10_000;
+
+export class FaultBook {
+  private faults: ActiveFault[] = [];
+  private log: ReceivedRequest[] = [];
+
+  inject(fault: Fault): void {
+    this.faults.push({ ...validateFault(fault), remaining: fault.times ?? 1 });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The first fault that matches, used up by one. */
+  take(role: Role, method: string, path: string): Fault | undefined {
+    const upper = method.toUpperCase();
+    const index = this.faults.findIndex(
+      (f) => f.role === role && f.path === path && (f.method ? f.method.toUpperCase() === upper : upper !== 'OPTIONS'),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index]!;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+
+  record(entry: ReceivedRequest): void {
+    this.log.push(entry);
+    if (this.log.length > MAX_LOGGED) this.log.splice(0, this.log.length - MAX_LOGGED);
+  }
+
+  requests(): ReceivedRequest[] {
+    return structuredClone(this.log);
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+}
+
+export function validateFault(value: unknown): Fault {
+  if (typeof value !== 'object' || value === null) throw new Error('A fault is an object');
+  const f = value as Record<string, unknown>;
+  const problems: string[] = [];
+  if (!ROLES.includes(f.role as Role)) problems.push(`role must be one of ${ROLES.join(', ')}`);
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) problems.push('path must start with "/"');
+  if (f.method !== undefined && typeof f.method !== 'string') problems.push('method must be a text');
+  if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) > 0)) {
+    problems.push('times must be a positive whole number');
+  }
+  if (f.status !== undefined && !(Number.isInteger(f.status) && (f.status as number) >= 200 && (f.status as number) <= 599)) {
+    problems.push('status must be a whole number from 200 to 599');
+  }
+  if (f.body !== undefined && typeof f.body !== 'string') problems.push('body must be a text');
+  if (f.contentType !== undefined && typeof f.contentType !== 'string') problems.push('contentType must be a text');
+  if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0)) {
+    problems.push('delayMs must be a number of milliseconds');
+  }
+  if (f.drop !== undefined && f.drop !== 'before-response' && f.drop !== 'mid-body') {
+    problems.push('drop must be "before-response" or "mid-body"');
+  }
+  if (problems.length > 0) throw new Error(`Invalid fault: ${problems.join('; ')}`);
+  return {
+    role: f.role as Role,
+    path: f.path as string,
+    method: f.method as string | undefined,
+    times: f.times as number | undefined,
+    status: f.status as number | undefined,
+    body: f.body as string | undefined,
+    contentType: f.contentType as string | undefined,
+    delayMs: f.delayMs as number | undefined,
+    drop: f.drop as Fault['drop'],
+  };
+}

@@ -1,0 +1,163 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Fault, FaultBook, ReceivedRequest } from './control';
+import { corsHeaders, delay, drain, HttpError, mediaType, parseUrlEncoded, readText, type Role, Router, sendJson } from './http';
+import { isMultipart, multipartLog, parseMultipart } from './multipart';
+
+/** One request as the handlers see it. */
+export interface Ctx {
+  role: Role;
+  req: IncomingMessage;
+  res: ServerResponse;
+  url: URL;
+  /** The request log entry, when the control is on. */
+  record?: ReceivedRequest;
+  /** Set by whoever reads the body, so that an error answer knows whether it must drain it first. */
+  bodyRead: boolean;
+}
+
+export interface RoleServerOptions {
+  role: Role;
+  routes: Router<Ctx>;
+  /** Present when the control is on. */
+  faults?: FaultBook;
+  controlRoutes?: Router<Ctx>;
+  quiet: boolean;
+}
+
+const CONTROL_PREFIX = '/__sandbox';
+
+const DEFAULT_CUT_BODY = JSON.stringify({ result: true, padding: 'x'.repeat(256) });
+
+export function createRoleServer(options: RoleServerOptions): Server {
+  const server = createServer((req, res) => {
+    void handle(options, req, res);
+  });
+  // Tests open and close sandboxes quickly; idle keep-alive sockets must not hold close() up.
+  server.keepAliveTimeout = 2000;
+  return server;
+}
+
+async function handle(options: RoleServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const started = Date.now();
+  const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+  const method = (req.method ?? 'GET').toUpperCase();
+  const ctx: Ctx = { role: options.role, req, res, url, bodyRead: false };
+  for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
+  if (!options.quiet) {
+    res.on('close', () => {
+      const status = res.headersSent ? String(res.statusCode) : 'dropped';
+      // The path only: queries carry page numbers, never credentials; headers and bodies are never printed.
+      console.log(`[${options.role}] ${method} ${url.pathname} ${status} ${Date.now() - started} ms`);
+    });
+  }
+  try {
+    const isControl = url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`);
+    if (isControl && options.controlRoutes && method !== 'OPTIONS') {
+      await route(options.controlRoutes, ctx, method);
+      return;
+    }
+    if (options.faults && !isControl) {
+      ctx.record = {
+        method,
+        role: options.role,
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: { ...req.headers },
+        time: new Date().toISOString(),
+      };
+      options.faults.record(ctx.record);
+      const fault = options.faults.take(options.role, method, url.pathname);
+      if (fault && (await applyFault(ctx, fault))) return;
+    }
+    if (method === 'OPTIONS') {
+      await drain(req);
+      res.writeHead(204, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    if (isControl) throw new HttpError(404, { error: 'NOT_FOUND' });
+    await route(options.routes, ctx, method);
+  } catch (error) {
+    await answerError(ctx, error);
+  }
+}
+
+async function route(routes: Router<Ctx>, ctx: Ctx, method: string): Promise<void> {
+  const match = routes.match(method, ctx.url.pathname);
+  if (!match) throw new HttpError(404, { error: 'NOT_FOUND' });
+  if ('allowed' in match) {
+    throw new HttpError(405, { error: 'METHOD_NOT_ALLOWED' }, { Allow: [...match.allowed, 'OPTIONS'].join(', ') });
+  }
+  await match.handler(ctx, match.params);
+}
+
+async function answerError(ctx: Ctx, error: unknown): Promise<void> {
+  const { res } = ctx;
+  if (!(error instanceof HttpError)) console.error(`[${ctx.role}] ${ctx.url.pathname}:`, error);
+  if (res.headersSent || res.destroyed) {
+    res.destroy();
+    return;
+  }
+  // Answering before the upload is in would make the client fail on writing instead of reading the answer.
+  if (!ctx.bodyRead) await readBodyForLog(ctx).catch(() => undefined);
+  if (error instanceof HttpError) sendJson(res, error.status, error.body, error.headers);
+  else sendJson(res, 500, { error: 'SERVER_ERROR' });
+}
+
+/** Reads a body nobody handles, keeping in the request log what the tests look at. */
+export async function readBodyForLog(ctx: Ctx): Promise<void> {
+  ctx.bodyRead = true;
+  const { req, record } = ctx;
+  if (!record) return drain(req);
+  if (isMultipart(req)) {
+    record.multipart = multipartLog(await parseMultipart(req));
+  } else if (mediaType(req) === 'application/x-www-form-urlencoded') {
+    record.form = parseUrlEncoded(await readText(req, 1024 * 1024));
+  } else {
+    await drain(req);
+  }
+}
+
+/** Returns true when the fault answered in place of the handler. */
+async function applyFault(ctx: Ctx, fault: Fault): Promise<boolean> {
+  if (fault.delayMs) await delay(fault.delayMs);
+  if (fault.status === undefined && fault.body === undefined && fault.drop === undefined) return false;
+  await readBodyForLog(ctx);
+  const { res } = ctx;
+  if (fault.drop === 'before-response') {
+    ctx.req.socket.destroy();
+    return true;
+  }
+  const body = Buffer.from(fault.body ?? (fault.drop === 'mid-body' ? DEFAULT_CUT_BODY : ''), 'utf8');
+  const headers: Record<string, string> = { 'Content-Length': String(body.length) };
+  if (fault.contentType !== undefined) headers['Content-Type'] = fault.contentType;
+  else if (body.length > 0) headers['Content-Type'] = 'application/json';
+  res.writeHead(fault.status ?? 200, headers);
+  if (fault.drop === 'mid-body') {
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => ctx.req.socket.destroy());
+    return true;
+  }
+  res.end(body);
+  return true;
+}
+
+export async function listen(server: Server, host: string, port: number): Promise<number> {
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  return (server.address() as AddressInfo).port;
+}
+
+export async function closeServer(server: Server): Promise<void> {
+  if (!server.listening) return;
+  await new Promise<void>((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}

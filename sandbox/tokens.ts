@@ -1,0 +1,167 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import OAuth2Server from '@node-oauth/oauth2-server';
+import jwt from 'jsonwebtoken';
+
+import { drain, HttpError, mediaType, parseUrlEncoded, readText, sendJson } from './http';
+import type { SandboxSettings, SandboxUser } from './settings';
+
+/** What the gateway and the API host know about the caller after checking its bearer token. */
+export interface TokenClaims {
+  user_name: string;
+  authorities: string[];
+  client_id: string;
+  jti: string;
+  exp: number;
+  iat: number;
+}
+
+interface StoredRefreshToken {
+  refreshToken: string;
+  refreshTokenExpiresAt?: Date;
+  scope?: string[];
+  client: OAuth2Server.Client;
+  user: OAuth2Server.User;
+}
+
+const GRANTS = ['password', 'refresh_token'];
+
+export const INVALID_TOKEN = new HttpError(401, { error: 'invalid_token' }, { 'WWW-Authenticate': 'Bearer error="invalid_token"' });
+
+/**
+ * The authorisation server: grants through @node-oauth/oauth2-server, access tokens as HS256 JWTs, refresh tokens
+ * as random texts kept in memory (a restart signs everyone out, which is what a sandbox wants).
+ */
+export class TokenService {
+  private readonly refreshTokens = new Map<string, StoredRefreshToken>();
+  /** Every access token issued so far, by jti; expired all at once by the fault control. */
+  private readonly issued = new Set<string>();
+  private readonly revoked = new Set<string>();
+  private readonly oauth: OAuth2Server;
+
+  constructor(private readonly settings: SandboxSettings) {
+    const model: OAuth2Server.PasswordModel & OAuth2Server.RefreshTokenModel = {
+      getClient: async (clientId, clientSecret) => {
+        const { client } = this.settings;
+        if (clientId !== client.id || clientSecret !== client.secret) return false;
+        return { id: client.id, grants: GRANTS };
+      },
+      getUser: async (username, password) => {
+        const user = this.settings.users.find((u) => u.username === username);
+        return user && user.password === password ? { username: user.username, authorities: [...user.authorities] } : false;
+      },
+      generateAccessToken: async (client, user) => this.signAccessToken(client.id, user as Pick<SandboxUser, 'username' | 'authorities'>),
+      generateRefreshToken: async () => randomBytes(32).toString('base64url'),
+      saveToken: async (token, client, user) => {
+        if (token.refreshToken) {
+          this.refreshTokens.set(token.refreshToken, {
+            refreshToken: token.refreshToken,
+            refreshTokenExpiresAt: token.refreshTokenExpiresAt,
+            scope: token.scope,
+            client,
+            user,
+          });
+        }
+        return { ...(token as OAuth2Server.Token), client, user };
+      },
+      getRefreshToken: async (refreshToken) => this.refreshTokens.get(refreshToken) ?? false,
+      revokeToken: async (token) => this.refreshTokens.delete(token.refreshToken),
+      // Only the token endpoint uses the library; bearer tokens are checked by verify() below.
+      getAccessToken: async () => false,
+    };
+    this.oauth = new OAuth2Server({
+      model,
+      accessTokenLifetime: settings.accessTokenLifetime,
+      refreshTokenLifetime: settings.refreshTokenLifetime,
+      alwaysIssueNewRefreshToken: true,
+    });
+  }
+
+  /**
+   * POST /oauth/token. Returns the URL-encoded fields as received, for the request log.
+   */
+  async handleToken(req: IncomingMessage, res: ServerResponse): Promise<[string, string | null][] | undefined> {
+    let form: [string, string | null][] | undefined;
+    const isForm = mediaType(req) === 'application/x-www-form-urlencoded';
+    if (isForm) form = parseUrlEncoded(await readText(req));
+    else await drain(req);
+    const body: Record<string, string> = {};
+    // A bare field name counts as an empty value, which the grant handlers refuse as a missing parameter.
+    for (const [name, value] of form ?? []) body[name] = value ?? '';
+    const request = new OAuth2Server.Request({
+      method: req.method ?? 'GET',
+      headers: req.headers,
+      query: {},
+      body,
+    });
+    const response = new OAuth2Server.Response({});
+    try {
+      await this.oauth.token(request, response);
+      sendJson(res, 200, response.body, stringHeaders(response.headers));
+    } catch (error) {
+      const e = error instanceof OAuth2Server.OAuthError ? error : new OAuth2Server.ServerError(String(error));
+      const status = e.code >= 400 && e.code < 600 ? e.code : 500;
+      sendJson(
+        res,
+        status,
+        { error: e.name, error_description: e.message },
+        { ...stringHeaders(response.headers), 'cache-control': 'no-store', pragma: 'no-cache' },
+      );
+    }
+    return form;
+  }
+
+  /** Checks the bearer token of a gateway or API host request; throws the 401 answer when it does not pass. */
+  verify(req: IncomingMessage): TokenClaims {
+    const header = req.headers.authorization ?? '';
+    const match = /^Bearer ([A-Za-z0-9\-_.~+/]+=*)$/i.exec(header.trim());
+    if (!match) throw INVALID_TOKEN;
+    let payload: unknown;
+    try {
+      payload = jwt.verify(match[1]!, this.settings.signingKey, { algorithms: ['HS256'] });
+    } catch {
+      throw INVALID_TOKEN;
+    }
+    if (!isClaims(payload) || this.revoked.has(payload.jti)) throw INVALID_TOKEN;
+    return payload;
+  }
+
+  expireAccessTokens(): void {
+    for (const jti of this.issued) this.revoked.add(jti);
+    this.issued.clear();
+  }
+
+  revokeRefreshTokens(): void {
+    this.refreshTokens.clear();
+  }
+
+  private signAccessToken(clientId: string, user: Pick<SandboxUser, 'username' | 'authorities'>): string {
+    const jti = randomUUID();
+    this.issued.add(jti);
+    return jwt.sign(
+      { user_name: user.username, authorities: [...user.authorities], client_id: clientId, jti },
+      this.settings.signingKey,
+      { algorithm: 'HS256', expiresIn: this.settings.accessTokenLifetime },
+    );
+  }
+}
+
+function isClaims(value: unknown): value is TokenClaims {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.user_name === 'string' &&
+    Array.isArray(v.authorities) &&
+    typeof v.jti === 'string' &&
+    typeof v.exp === 'number'
+  );
+}
+
+function stringHeaders(headers: Record<string, unknown> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (typeof value === 'string') out[name] = value;
+  }
+  return out;
+}
