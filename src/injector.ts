@@ -69,7 +69,8 @@ export function _addTokenInterceptor(api: HttpClient, authService: AuthService):
     errorGate.release();
   };
 
-  const renewAndRepeat = async (options: RequestOptions): Promise<Promise<HttpResponse>> => {
+  // The repeat is handed back boxed: returned bare, it would be awaited before the gates open, and never leave.
+  const renewAndRepeat = async (options: RequestOptions): Promise<{ repeat: Promise<HttpResponse> }> => {
     await authService.refreshAndStoreToken();
     const token = await authService.readAccessToken();
     const { Authorization: _old, ...headers } = options.headers;
@@ -83,7 +84,7 @@ export function _addTokenInterceptor(api: HttpClient, authService: AuthService):
     });
     // Awaited once the gates are open again; until then a failure must not count as unhandled.
     repeat.catch(() => undefined);
-    return repeat;
+    return { repeat };
   };
 
   api.addInterceptor({
@@ -100,7 +101,7 @@ export function _addTokenInterceptor(api: HttpClient, authService: AuthService):
       response.hold();
       errorGate.hold();
       return renewAndRepeat(error.options).then(
-        (repeat) => {
+        ({ repeat }) => {
           release();
           return repeat.then(
             (answer) => answer,

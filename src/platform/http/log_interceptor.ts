@@ -1,5 +1,5 @@
 import type { HttpClientError } from './errors';
-import { MultipartForm } from './forms';
+import { encodeForm, MultipartForm } from './forms';
 import type { HttpResponse, Interceptor, RequestBody, RequestOptions } from './types';
 
 export interface LogSwitches {
@@ -34,7 +34,7 @@ const maskText = (text: string) =>
     .replace(/("(?:access_token|refresh_token|password|client_secret)"\s*:\s*)"(?:[^"\\]|\\.)*"/g, `$1"${MASK}"`)
     .replace(/(^|&)(password|refresh_token|access_token|client_secret)=[^&]*/g, `$1$2=${MASK}`);
 
-function describeBody(body: RequestBody | undefined): unknown {
+function describeBody(body: RequestBody | undefined, contentType: string): unknown {
   if (body === undefined) return undefined;
   if (typeof body === 'string') return maskText(body);
   if (body instanceof MultipartForm) {
@@ -43,7 +43,8 @@ function describeBody(body: RequestBody | undefined): unknown {
       files: body.files.map(([name, part]) => [name, `${part.fileName} (${part.contentType}, ${part.size} bytes)`]),
     };
   }
-  return maskValue(body);
+  const masked = maskValue(body) as Record<string, string | undefined>;
+  return contentType === 'application/x-www-form-urlencoded' ? encodeForm(masked) : masked;
 }
 
 const describeData = (data: unknown) => (typeof data === 'string' ? maskText(data) : maskValue(data));
@@ -72,7 +73,7 @@ export function createLogInterceptor(switches: LogSwitches, write: (line: string
         write(`extra: ${show(options.extra)}`);
       }
       if (switches.requestHeader) write(`headers: ${show(maskHeaders(options.headers))}`);
-      if (switches.requestBody && options.body !== undefined) write(`data: ${show(describeBody(options.body))}`);
+      if (switches.requestBody && options.body !== undefined) write(`data: ${show(describeBody(options.body, options.contentType))}`);
       return options;
     },
     onResponse(response: HttpResponse) {

@@ -1,0 +1,153 @@
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+
+import { Config } from './common/config';
+import { container } from './platform';
+import { HttpClient, HttpClientError } from './platform/http';
+import { type AppUnderTest, startAppAgainstSandbox } from './platform/testing/app_harness';
+import { AuthService } from './services/auth_service';
+import { VerifyService } from './services/verify_service';
+
+let app: AppUnderTest;
+const announced: HttpClientError[] = [];
+const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+const LOGS = '/lumeno-gateway/logs/v2';
+
+beforeAll(async () => {
+  app = await startAppAgainstSandbox();
+  app.authService.authErrorStream.listen((e) => announced.push(e));
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  app.sandbox.control.clearFaults();
+  await app.signIn();
+  await settle();
+  announced.length = 0;
+  app.sandbox.control.clearRequests();
+});
+
+const gatewayRequests = (path = LOGS) => app.sandbox.control.requests().filter((r) => r.path === path);
+const tokenRequests = () => app.sandbox.control.requests().filter((r) => r.path === '/oauth/token');
+const sha256 = (path: string) => createHash('sha256').update(fs.readFileSync(path)).digest('hex');
+
+describe('the start-up graph', () => {
+  test('VerifyService is one object around the "api" client; Config is the one AuthService uses', () => {
+    const verify = container.resolve(VerifyService);
+    expect(container.resolve(VerifyService)).toBe(verify);
+    expect((verify as unknown as { client: HttpClient }).client).toBe(container.resolve(HttpClient, 'api'));
+    const config = container.resolve(Config);
+    expect((container.resolve(AuthService) as unknown as { config: Config }).config).toBe(config);
+  });
+
+  test('resolving what was never registered names the key and the name', () => {
+    expect(() => container.resolve(HttpClient, 'other')).toThrow('HttpClient named "other"');
+  });
+
+  test('an "api" path lands under the gateway base path', async () => {
+    await app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
+    expect(gatewayRequests()).toHaveLength(1);
+  });
+
+  test('the "api" log has no request bodies; the "auth" log masks passwords and tokens', async () => {
+    app.log.clear();
+    await app.signIn();
+    await app.authService.refreshAndStoreToken();
+    await container.resolve(VerifyService).readMrz(app.sandbox.control.samplePath('passport'), undefined, 'Passport');
+    const text = app.log.lines.join('\n');
+    expect(text).toMatch(/grant_type=password&username=operator%40orvane.example&password=\*\*\*/);
+    expect(text).toMatch(/grant_type=refresh_token&refresh_token=\*\*\*/);
+    expect(text).not.toMatch(/docType/);
+  });
+});
+
+describe('the gateway token interceptor', () => {
+  test('a 401 is renewed and sent again, with its multipart body rebuilt complete from the files', async () => {
+    const front = app.sandbox.control.samplePath('id-card-front');
+    const back = app.sandbox.control.samplePath('id-card-back');
+    const face = app.sandbox.control.samplePath('face-match');
+    const oldToken = await app.store.read('access_token');
+    app.sandbox.control.expireAccessTokens();
+    const result = await container.resolve(VerifyService).verifyFull(front, back, face, 'ID');
+    expect(result.status).toBe('POSITIVE');
+    const [first, repeat] = gatewayRequests('/lumeno-gateway/verify/v2/full');
+    expect(first!.headers.authorization).toBe(`Bearer ${oldToken}`);
+    expect(repeat!.headers.authorization).toBe(`Bearer ${await app.store.read('access_token')}`);
+    expect(repeat!.headers.authorization).not.toBe(`Bearer ${oldToken}`);
+    expect(repeat!.multipart!.complete).toBe(true);
+    expect(repeat!.multipart!.fields.map((f) => [f.name, f.value])).toEqual([['docType', 'ID']]);
+    expect(repeat!.multipart!.files.map((f) => [f.field, f.fileName, f.contentType, f.sha256])).toEqual([
+      ['docFront', front.split('/').pop(), 'image/jpeg', sha256(front)],
+      ['docBack', back.split('/').pop(), 'image/jpeg', sha256(back)],
+      ['face', face.split('/').pop(), 'image/jpeg', sha256(face)],
+    ]);
+  });
+
+  test('requests started during a renewal leave after it with the new token; a second 401 renews on its own', async () => {
+    const oldToken = `Bearer ${await app.store.read('access_token')}`;
+    app.sandbox.control.expireAccessTokens();
+    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 250, times: 1 });
+    const page = (n: number) => app.api.get('/logs/v2', { query: { page: n, limit: 1 } });
+    // Both leave with the expired token; the second 401 waits for the first renewal, then renews itself.
+    const firstTwo = [page(0), page(1)];
+    await settle(100);
+    const during = Array.from({ length: 20 }, (_, i) => page(i + 2));
+    const answers = await Promise.all([...firstTwo, ...during]);
+    expect(answers.map((a) => (a.options.query as { page: number }).page)).toEqual(Array.from({ length: 22 }, (_, i) => i));
+    expect(answers.every((a) => a.status === 200)).toBe(true);
+    expect(tokenRequests()).toHaveLength(2);
+    const sent = gatewayRequests();
+    const expired = sent.filter((r) => r.headers.authorization === oldToken);
+    expect(expired.map((r) => r.query.page).sort()).toEqual(['0', '1']);
+    // Each of the 20 was sent once, after the first renewal had answered.
+    const firstRenewalDone = app.sandbox.control.requests().indexOf(tokenRequests()[0]!);
+    for (let n = 2; n < 22; n++) {
+      const copies = sent.filter((r) => r.query.page === String(n));
+      expect(copies).toHaveLength(1);
+      expect(copies[0]!.headers.authorization).not.toBe(oldToken);
+      expect(app.sandbox.control.requests().indexOf(copies[0]!)).toBeGreaterThan(firstRenewalDone);
+    }
+    expect(announced).toEqual([]);
+  });
+
+  test.each([
+    ['refused by the server', () => app.sandbox.control.revokeRefreshTokens()],
+    ['that cannot connect', () => app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', drop: 'before-response' })],
+  ])('a renewal %s deletes the tokens, announces once and fails the request with its 401', async (_case, fault) => {
+    app.sandbox.control.expireAccessTokens();
+    fault();
+    app.log.clear();
+    const error = await app.api.get('/logs/v2').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).response?.status).toBe(401);
+    expect(await app.store.read('access_token')).toBeUndefined();
+    expect(await app.store.read('refresh_token')).toBeUndefined();
+    await settle();
+    expect(announced).toHaveLength(1);
+    expect(announced[0]).not.toBe(error);
+    expect(app.log.lines.some((l) => l.startsWith('Cannot get token '))).toBe(true);
+  });
+
+  test('a 403 leads to no renewal', async () => {
+    app.sandbox.control.inject({ role: 'gateway', path: LOGS, status: 403, body: '{"error":"forbidden"}', contentType: 'application/json' });
+    const error = await app.api.get('/logs/v2').catch((e: unknown) => e);
+    expect((error as HttpClientError).response?.status).toBe(403);
+    expect(tokenRequests()).toHaveLength(0);
+  });
+
+  test('a repeat refused with 401 again is not renewed again', async () => {
+    app.sandbox.control.inject({ role: 'gateway', path: LOGS, status: 401, body: '{"error":"invalid_token"}', contentType: 'application/json', times: 5 });
+    const error = await app.api.get('/logs/v2').catch((e: unknown) => e);
+    expect((error as HttpClientError).response?.status).toBe(401);
+    expect(tokenRequests()).toHaveLength(1);
+    expect(gatewayRequests()).toHaveLength(2);
+  });
+
+  test('without a stored access token no Authorization header is sent, and the 401 starts a renewal', async () => {
+    await app.store.delete('access_token');
+    const answer = await app.api.get('/logs/v2');
+    expect(answer.status).toBe(200);
+    const [first, repeat] = gatewayRequests();
+    expect(first!.headers.authorization).toBeUndefined();
+    expect(repeat!.headers.authorization).toMatch(/^Bearer .+/);
+  });
+});

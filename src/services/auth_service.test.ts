@@ -1,0 +1,110 @@
+import { HttpClientError, type HttpResponse } from '../platform/http';
+import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../platform/testing/app_harness';
+
+let app: AppUnderTest;
+const received: HttpResponse[] = [];
+const announced: HttpClientError[] = [];
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+beforeAll(async () => {
+  app = await startAppAgainstSandbox();
+  // Records what the authorisation server answered, to compare with what was stored.
+  app.auth.addInterceptor({ onResponse: (r) => (received.push(r), r) });
+  app.authService.authErrorStream.listen((e) => announced.push(e));
+});
+afterAll(() => app.close());
+beforeEach(async () => {
+  await app.authService.cleanCredentials();
+  await settle();
+  received.length = 0;
+  announced.length = 0;
+  app.sandbox.control.clearFaults();
+  app.sandbox.control.clearRequests();
+});
+
+test('sign-in stores both tokens exactly as received', async () => {
+  await app.authService.getAndStoreToken(DEMO_USER.name, DEMO_USER.password);
+  const body = received[0]!.data as { access_token: string; refresh_token: string };
+  expect(await app.store.read('access_token')).toBe(body.access_token);
+  expect(await app.store.read('refresh_token')).toBe(body.refresh_token);
+  expect(await app.authService.getTokenClaims()).toEqual({ userName: DEMO_USER.name, authorities: ['ROLE_OPERATOR'] });
+  expect(await app.authService.refreshTokenExists()).toBe(true);
+});
+
+test('a wrong password leaves earlier tokens untouched, announces nothing and fails with the status', async () => {
+  await app.store.write('access_token', 'earlier-access');
+  await app.store.write('refresh_token', 'earlier-refresh');
+  const error = await app.authService.getAndStoreToken(DEMO_USER.name, 'wrong').catch((e: unknown) => e);
+  expect(error).toBeInstanceOf(HttpClientError);
+  expect((error as HttpClientError).kind).toBe('response');
+  expect([400, 401]).toContain((error as HttpClientError).response?.status);
+  expect(await app.store.read('access_token')).toBe('earlier-access');
+  expect(await app.store.read('refresh_token')).toBe('earlier-refresh');
+  await settle();
+  expect(announced).toEqual([]);
+});
+
+test('both grants carry the same Basic header and a URL-encoded form; an absent refresh token goes as a bare name', async () => {
+  await app.authService.getAndStoreToken('op erator+1@x', 'p&ss wörd').catch(() => undefined);
+  await app.authService.refreshAndStoreToken().catch(() => undefined);
+  const [password, refresh] = app.sandbox.control.requests().filter((r) => r.path === '/oauth/token');
+  expect(password!.headers['content-type']).toBe('application/x-www-form-urlencoded');
+  expect(password!.form).toEqual([
+    ['grant_type', 'password'],
+    ['username', 'op erator+1@x'],
+    ['password', 'p&ss wörd'],
+  ]);
+  expect(password!.headers.authorization).toMatch(/^Basic [A-Za-z0-9+/]+=*$/);
+  expect(refresh!.headers.authorization).toBe(password!.headers.authorization);
+  expect(refresh!.form).toEqual([
+    ['grant_type', 'refresh_token'],
+    ['refresh_token', null],
+  ]);
+});
+
+test('renewal rotates both stored tokens', async () => {
+  await app.signIn();
+  const before = [await app.store.read('access_token'), await app.store.read('refresh_token')];
+  await app.authService.refreshAndStoreToken();
+  const after = [await app.store.read('access_token'), await app.store.read('refresh_token')];
+  expect(after[0]).not.toBe(before[0]);
+  expect(after[1]).not.toBe(before[1]);
+});
+
+test.each([
+  ['refused by the server', () => app.sandbox.control.revokeRefreshTokens()],
+  ['that cannot connect', () => app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', drop: 'before-response' })],
+  ['with no refresh token stored', () => void app.store.delete('refresh_token')],
+])('a renewal %s deletes the tokens and announces its error once, after the deletion', async (_case, fault) => {
+  await app.signIn();
+  fault();
+  const seenByListener: (string | undefined)[] = [];
+  const error = await app.authService.refreshAndStoreToken().catch((e: unknown) => e);
+  seenByListener.push(await app.store.read('refresh_token'));
+  expect(error).toBeInstanceOf(HttpClientError);
+  expect(await app.store.read('access_token')).toBeUndefined();
+  expect(seenByListener).toEqual([undefined]);
+  await settle();
+  expect(announced).toEqual([error]);
+});
+
+test('log-out during a renewal: the renewal stores nothing when it finishes', async () => {
+  await app.signIn();
+  app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 200 });
+  const renewal = app.authService.refreshAndStoreToken();
+  await new Promise((r) => setTimeout(r, 50));
+  await app.authService.cleanCredentials();
+  await renewal;
+  expect(await app.store.read('access_token')).toBeUndefined();
+  expect(await app.authService.refreshTokenExists()).toBe(false);
+});
+
+test('an empty stored refresh token does not count as signed in', async () => {
+  await app.store.write('refresh_token', '');
+  expect(await app.authService.refreshTokenExists()).toBe(false);
+});
+
+test('without an access token the claims and the bearer headers fail', async () => {
+  await expect(app.authService.getTokenClaims()).rejects.toThrow();
+  await expect(app.authService.buildAuthorizationTokenHeaders()).rejects.toThrow();
+});
