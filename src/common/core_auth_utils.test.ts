@@ -8,7 +8,7 @@ const b64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url')
 const token = (payload: string) => `h.${b64url(payload)}.s`;
 
 describe('parseJwt', () => {
-  const fails = (type: ErrorConstructor, message?: string) => ({ type, message });
+  const fails = (type: new (message?: string) => Error, message?: string) => ({ type, message });
   test.each([
     ['four parts', 'a.b.c.d', fails(Error, 'invalid token')],
     ['no dot', 'abc', fails(Error, 'invalid token')],
