@@ -95,11 +95,12 @@ async function route(routes: Router<Ctx>, ctx: Ctx, method: string): Promise<voi
 
 async function answerError(ctx: Ctx, error: unknown): Promise<void> {
   const { res } = ctx;
-  if (!(error instanceof HttpError)) console.error(`[${ctx.role}] ${ctx.url.pathname}:`, error);
   if (res.headersSent || res.destroyed) {
+    // Mostly a client that went away mid-answer; nothing left to tell it.
     res.destroy();
     return;
   }
+  if (!(error instanceof HttpError)) console.error(`[${ctx.role}] ${ctx.url.pathname}:`, error);
   // Answering before the upload is in would make the client fail on writing instead of reading the answer.
   if (!ctx.bodyRead) await readBodyForLog(ctx).catch(() => undefined);
   if (error instanceof HttpError) sendJson(res, error.status, error.body, error.headers);
