@@ -1,0 +1,26 @@
+import type { DocVerificationData } from '../../model/doc_verification';
+
+export abstract class MrzReadState {
+  declare private readonly _state: void;
+}
+
+export class MrzSelecting extends MrzReadState {}
+
+export class MrzLoading extends MrzReadState {}
+
+export class MrzLoaded extends MrzReadState {
+  constructor(readonly data: DocVerificationData) {
+    super();
+  }
+}
+
+export abstract class BaseMrzErrorState extends MrzReadState {}
+
+/** The service found no machine-readable zone. */
+export class NoMrzDetectedError extends BaseMrzErrorState {}
+
+/** The service answered with an error status for another reason. */
+export class MrzReadError extends BaseMrzErrorState {}
+
+/** The service was not reached, or the answer could not be read. */
+export class UnknownMrzError extends BaseMrzErrorState {}

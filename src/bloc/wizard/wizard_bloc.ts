@@ -1,0 +1,31 @@
+import { container, debugLog } from '../../platform';
+import { Bloc, type Emitter } from '../../platform/bloc';
+import { VerifyService } from '../../services/verify_service';
+import { ResetWizard, SelectPhotosAndSend, type WizardEvent } from './wizard_event';
+import { InitialState, WizardError, WizardResult, type WizardState } from './wizard_state';
+
+const describe = (failure: unknown) => (failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure));
+
+/** Sends the wizard's pictures to the full verification and publishes its result; a reset starts over. */
+export class WizardBloc extends Bloc<WizardEvent, WizardState> {
+  private readonly verifyService = container.resolve(VerifyService);
+
+  constructor() {
+    super(new InitialState());
+    this.on(SelectPhotosAndSend, (event, emit) => this.handleFullVerifyResponse(event, emit));
+    this.on(ResetWizard, (_event, emit) => emit(new InitialState()));
+  }
+
+  async handleFullVerifyResponse(event: SelectPhotosAndSend, emit: Emitter<WizardState>): Promise<void> {
+    try {
+      const data = await this.verifyService.verifyFull(event.front, event.reverse, event.face, event.docType);
+      debugLog('RESULT');
+      debugLog(String(data.correlationId));
+      emit(new WizardResult(data));
+    } catch (failure) {
+      debugLog('ERROR');
+      debugLog(describe(failure));
+      emit(new WizardError());
+    }
+  }
+}
