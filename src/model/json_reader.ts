@@ -6,13 +6,14 @@
 export type JsonPath = readonly (string | number)[];
 export type JsonObject = { readonly [key: string]: unknown };
 
+/** Names where and what was expected; the value itself stays out, as answers carry personal data. */
 export class JsonTypeError extends TypeError {
   constructor(
     readonly path: JsonPath,
     readonly expected: string,
-    readonly actual: unknown,
+    actual: unknown,
   ) {
-    super(`${path.length === 0 ? 'JSON value' : `"${formatPath(path)}"`}: expected ${expected}, got ${describe(actual)}`);
+    super(`${path.length === 0 ? 'JSON value' : `"${formatPath(path)}"`}: expected ${expected}, got ${jsonTypeOf(actual)}`);
     this.name = 'JsonTypeError';
   }
 }
@@ -21,11 +22,11 @@ function formatPath(path: JsonPath): string {
   return path.map((part, i) => (typeof part === 'number' ? `[${part}]` : i === 0 ? part : `.${part}`)).join('');
 }
 
-function describe(value: unknown): string {
+function jsonTypeOf(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'number') return `the number ${value}`;
+  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
   if (typeof value === 'string') return 'a text';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
