@@ -1,0 +1,45 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { LogDetailsParams } from './log_details_screen';
+
+/** Route parameters of "/LoginScreen": the message shown above the user-name field, if any. */
+export interface LoginParams {
+  readonly message?: string;
+}
+
+/** Route parameters of "/LoginSecondScreen": the user name exactly as typed. */
+export interface LoginSecondParams {
+  readonly userName: string;
+}
+
+/**
+ * Every route of the root stack. Names starting with "/" are the named routes; the others are pages pushed by their
+ * screen's class name.
+ */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  '/LoginScreen': LoginParams | undefined;
+  '/LoginSecondScreen': LoginSecondParams;
+  '/MainScreen': undefined;
+  '/FaceCameraScreen': undefined;
+  '/LogDetailsScreen': LogDetailsParams;
+  MenuScreen: undefined;
+  LogsPage: undefined;
+  WizardEntryScreen: undefined;
+  SelectorScreen: undefined;
+  MrzScreen: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  // Types `useNavigation()` everywhere without a generic argument.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,23 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/localization_provider';
+import { colors, fonts } from './theme';
+
+const loaderAnimation = require('../../assets/animations/loader.gif');
+
+/** The busy animation with the "Verification" caption, centred in the space given. */
+export function Loader() {
+  const texts = useAppLocalizations();
+  return (
+    <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel={texts.verification}>
+      <Image source={loaderAnimation} style={styles.animation} />
+      <Text style={styles.caption}>{texts.verification}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  animation: { width: 120, height: 120 },
+  caption: { marginTop: 12, fontFamily: fonts.medium, fontSize: 18, color: colors.text },
+});

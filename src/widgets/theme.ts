@@ -1,0 +1,43 @@
+import type { TextStyle } from 'react-native';
+
+/** The app's one palette; the same whatever the system's light or dark setting. */
+export const colors = {
+  primary: '#FFFFFF',
+  background: '#FFFFFF',
+  accent: '#F37022',
+  white: '#FFFFFF',
+  black: '#000000',
+  text: '#000000',
+  /** Messages such as a refused sign-in, above the login form. */
+  errorMessage: '#FF5252',
+  grey: '#9E9E9E',
+  rule: '#E0E0E0',
+  positive: 'rgb(58, 194, 37)',
+  negative: 'rgb(238, 59, 59)',
+} as const;
+
+/**
+ * Montserrat in the weights the screens use. Custom fonts do not follow `fontWeight` on Android, so every weight is
+ * a family of its own; `regular` is the theme's family.
+ */
+export const fonts = {
+  light: 'Montserrat_300Light',
+  regular: 'Montserrat',
+  medium: 'Montserrat_500Medium',
+  semiBold: 'Montserrat_600SemiBold',
+  bold: 'Montserrat_700Bold',
+} as const;
+
+export const fontFamily = fonts.regular;
+
+/** The grey, light label of label/value pairs (result screens and history rows). */
+export const labelStyle: TextStyle = { fontFamily: fonts.light, fontSize: 13, color: colors.grey };
+
+/** The value under or beside a grey label. */
+export const valueStyle: TextStyle = { fontFamily: fonts.medium, fontSize: 16, color: colors.text };
+
+/** Plain body text in the theme's font. */
+export const bodyText: TextStyle = { fontFamily, fontSize: 16, color: colors.text };
+
+/** Logical pixels between the screen edges and its content. */
+export const screenPadding = 24;

@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LocalizationProvider } from '../l10n/localization_provider';
+import { AppButton } from './app_button';
+import { LabelValue, LabelValueList } from './label_value_list';
+import { VerifyResultLabel } from './verify_result_label';
+
+describe('AppButton', () => {
+  test('calls onTap on every tap', () => {
+    const onTap = jest.fn();
+    render(<AppButton text="Next" onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(onTap).toHaveBeenCalledTimes(2);
+  });
+
+  test('without onTap it ignores taps and is not marked disabled', () => {
+    render(<AppButton text="Next" />);
+    const button = screen.getByRole('button', { name: 'Next' });
+    expect(() => fireEvent.press(button)).not.toThrow();
+    expect(button).not.toBeDisabled();
+  });
+});
+
+describe('LabelValueList', () => {
+  test('with no entries it renders nothing at all', () => {
+    expect(render(<LabelValueList data={[]} inline />).toJSON()).toBeNull();
+  });
+
+  test('an inline entry with an empty value shows the label and ": " only', () => {
+    render(<LabelValueList data={[new LabelValue('Sex', ''), new LabelValue('Surname', 'KOWALSKA')]} inline />);
+    expect(screen.getByText('Sex')).toBeOnTheScreen();
+    expect(screen.getAllByText(': ')).toHaveLength(2);
+    expect(screen.getByText('KOWALSKA')).toBeOnTheScreen();
+  });
+});
+
+describe('VerifyResultLabel', () => {
+  test.each([
+    ['no flag', 'Negative', 'verdict-cross', {}],
+    ['positive unset', 'Negative', 'verdict-cross', { positive: false }],
+    ['positive set', 'Positive', 'verdict-check', { positive: true }],
+  ])('%s shows %s with %s', async (_, text, mark, props) => {
+    render(
+      <LocalizationProvider>
+        <VerifyResultLabel {...props} />
+      </LocalizationProvider>,
+    );
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId(mark)).toBeOnTheScreen();
+  });
+});
