@@ -7,7 +7,7 @@ import { pipeline } from 'node:stream/promises';
 import { type HistoryEntry, imageLocations, isPictureSlot, type PictureSlot } from './history';
 import { badRequest, HttpError, Router, sendJson } from './http';
 import type { SandboxApp } from './index';
-import { readFacts, writeThumbnail } from './jpeg';
+import { readFacts } from './jpeg';
 import { discardFiles, multipartLog, parseMultipart, type MultipartForm, type UploadedFile } from './multipart';
 import { isSampleName, SAMPLE_DESCRIPTIONS, SAMPLE_NAMES, samplePath } from './samples/catalogue';
 import type { Ctx } from './server';
@@ -163,7 +163,7 @@ function integerParam(ctx: Ctx, name: string, fallback: number): number {
   return Number(text);
 }
 
-/** Moves the uploads of a full verification into its picture folder, each with a thumbnail beside it. */
+/** Moves the uploads of a full verification into its picture folder; thumbnails beside them come on first request. */
 async function storePictures(
   app: SandboxApp,
   id: string,
@@ -178,7 +178,6 @@ async function storePictures(
     const thumbnail = path.join(folder, `${slot}.thumbnail.jpg`);
     await rename(file.path, full);
     file.path = undefined;
-    await writeThumbnail(full, thumbnail);
     pictures[slot] = { full: { file: app.history.relative(full) }, thumbnail: { file: app.history.relative(thumbnail) } };
   }
   return pictures;

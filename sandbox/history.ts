@@ -66,7 +66,7 @@ export class History {
   private entries: HistoryEntry[] = [];
   private readonly file: string;
   private writing: Promise<void> = Promise.resolve();
-  private readonly sampleThumbnails = new Map<SampleName, Promise<string>>();
+  private readonly thumbnails = new Map<string, Promise<string>>();
 
   private constructor(private readonly options: HistoryOptions) {
     this.file = path.join(options.dataDir, 'history.json');
@@ -117,10 +117,24 @@ export class History {
     const entry = this.entries.find((e) => e.record.correlationId === id);
     const stored = entry?.pictures[slot];
     if (!stored) return undefined;
-    const ref = thumbnail ? stored.thumbnail : stored.full;
-    if ('file' in ref) return path.join(this.options.dataDir, ref.file);
-    if (!thumbnail) return samplePath(ref.sample);
-    return this.sampleThumbnail(ref.sample);
+    const full = this.resolve(stored.full);
+    if (!thumbnail) return full;
+    // Thumbnails are made on first request: decoding on the upload's path would slow every verification down.
+    const target =
+      'file' in stored.thumbnail
+        ? this.resolve(stored.thumbnail)
+        : path.join(this.imagesDir, `sample-${stored.thumbnail.sample}.thumbnail.jpg`);
+    let pending = this.thumbnails.get(target);
+    if (!pending) {
+      pending = existsSync(target) ? Promise.resolve(target) : writeThumbnail(full, target).then(() => target);
+      this.thumbnails.set(target, pending);
+      pending.catch(() => this.thumbnails.delete(target));
+    }
+    return pending;
+  }
+
+  private resolve(ref: PictureRef): string {
+    return 'file' in ref ? path.join(this.options.dataDir, ref.file) : samplePath(ref.sample);
   }
 
   /** Where an entry's uploaded pictures go. */
@@ -134,16 +148,6 @@ export class History {
 
   async flush(): Promise<void> {
     await this.writing;
-  }
-
-  private sampleThumbnail(name: SampleName): Promise<string> {
-    let pending = this.sampleThumbnails.get(name);
-    if (!pending) {
-      const target = path.join(this.imagesDir, `sample-${name}.thumbnail.jpg`);
-      pending = existsSync(target) ? Promise.resolve(target) : writeThumbnail(samplePath(name), target).then(() => target);
-      this.sampleThumbnails.set(name, pending);
-    }
-    return pending;
   }
 
   private save(): Promise<void> {
