@@ -32,6 +32,9 @@ const serviceDates: [string | undefined, string | undefined][] = [
   ['2021-01-01T00:59:59.5+01', '2020-12-31 23:59'],
   ['2021-07-15T12:00:00Z', '2021-07-15 12:00'],
   ['2021-07-15T12:00:00', '2021-07-15 12:00'],
+  // Wall times that Warsaw's spring change skips.
+  ['2021-03-28T02:30:00Z', '2021-03-28 02:30'],
+  ['2021-03-28T02:30:00', '2021-03-28 02:30'],
   [undefined, undefined],
   ['', undefined],
   ['yesterday', undefined],

@@ -1,3 +1,4 @@
+import { utc } from '@date-fns/utc';
 import { format, isValid, type Locale, parseISO } from 'date-fns';
 
 /** Date and time as "yyyy-MM-dd HH:mm". */
@@ -19,28 +20,9 @@ export function formatDateWithFormat(date: Date, pattern: string, locale?: Local
  */
 export function formatServiceDate(text: string | undefined, locale?: Locale): string | undefined {
   if (text === undefined) return undefined;
-  const parsed = parseISO(text);
+  // Read in UTC, a text without zone keeps its wall time and one with a zone is moved to UTC, whatever the
+  // device's own zone (a local reading would shift times that its daylight-saving change skips).
+  const parsed = parseISO(text, { in: utc });
   if (!isValid(parsed)) return undefined;
-  return formatDate(hasZoneDesignator(text) ? utcWallTime(parsed) : parsed, locale);
-}
-
-/**
- * Splits the way parseISO does, so both agree on what the zone is: it starts at the first "Z", "+" or "-" of the
- * time part, or is a "Z" right after a date without time.
- */
-function hasZoneDesignator(text: string): boolean {
-  const [date = '', time] = text.split(/[T ]/);
-  return time === undefined ? date.includes('Z') : /[Z+-]/.test(time);
-}
-
-/**
- * A local date whose fields are the UTC fields of `instant`, since `format` shows local fields. Set field by field
- * rather than shifted by the zone offset, which can change between the two instants; only a wall time that the
- * local zone skips (the hour a daylight-saving change jumps over) cannot be represented and moves by that hour.
- */
-function utcWallTime(instant: Date): Date {
-  const local = new Date(instant.getTime());
-  local.setFullYear(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
-  local.setHours(instant.getUTCHours(), instant.getUTCMinutes(), 0, 0);
-  return local;
+  return formatDate(parsed, locale);
 }
