@@ -125,8 +125,8 @@ function requireKioskId(ctx: Ctx): string {
 
 /** Parses the form into the upload folder, logs it, and removes whatever the handler did not keep. */
 async function withForm(app: SandboxApp, ctx: Ctx, handler: (form: MultipartForm) => Promise<void>): Promise<void> {
-  ctx.bodyRead = true;
   const form = await parseMultipart(ctx.req, app.uploadDir);
+  ctx.bodyRead = true;
   if (ctx.record) ctx.record.multipart = multipartLog(form);
   try {
     if (!form.complete) throw badRequest('the multipart body ended before its closing boundary');

@@ -113,7 +113,9 @@ export async function readBodyForLog(ctx: Ctx): Promise<void> {
   const { req, record } = ctx;
   if (!record) return drain(req);
   if (isMultipart(req)) {
-    record.multipart = multipartLog(await parseMultipart(req));
+    const form = await parseMultipart(req).catch(() => undefined);
+    if (form) record.multipart = multipartLog(form);
+    else await drain(req);
   } else if (mediaType(req) === 'application/x-www-form-urlencoded') {
     record.form = parseUrlEncoded(await readText(req, 1024 * 1024));
   } else {
