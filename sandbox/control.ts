@@ -109,8 +109,9 @@ export class FaultBook {
     if (this.log.length > MAX_LOGGED) this.log.splice(0, this.log.length - MAX_LOGGED);
   }
 
+  /** A new list of the same entries: an entry keeps its identity from one call to the next. */
   requests(): ReceivedRequest[] {
-    return structuredClone(this.log);
+    return [...this.log];
   }
 
   clearRequests(): void {
