@@ -1,0 +1,140 @@
+// `npm start`: the sandbox service on its fixed ports and the app on the web against it; Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+import http from 'node:http';
+import process from 'node:process';
+import readline from 'node:readline';
+
+const WEB_PORT = Number(process.env.LUMENO_WEB_PORT || 8081);
+const READY_TIMEOUT_MS = 180_000;
+const STOP_GRACE_MS = 5_000;
+
+const children = [];
+let stopping = false;
+
+/** Each child leads its own process group, so that stopping it also stops what npm and npx start beneath it. */
+function start(name, command, args, env) {
+  const child = spawn(command, args, {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const entry = { name, child, exited: false, lines: [], waiters: [] };
+  for (const stream of [child.stdout, child.stderr]) {
+    readline.createInterface({ input: stream }).on('line', (line) => {
+      entry.lines.push(line);
+      console.log(`[${name}] ${line}`);
+      entry.waiters = entry.waiters.filter(({ text, resolve }) => !(line.includes(text) && (resolve(), true)));
+    });
+  }
+  child.on('exit', (code, signal) => {
+    entry.exited = true;
+    if (!stopping) {
+      console.error(`\n${name} stopped (${signal ?? `exit code ${code}`}); stopping the rest.`);
+      void stopAll(code === 0 ? 1 : (code ?? 1));
+    } else if (children.every((c) => c.exited)) {
+      process.exit(process.exitCode ?? 0);
+    }
+  });
+  children.push(entry);
+  return entry;
+}
+
+function signalGroup(entry, signal) {
+  if (entry.exited) return;
+  try {
+    process.kill(-entry.child.pid, signal);
+  } catch {
+    // The group is already gone.
+  }
+}
+
+async function stopAll(exitCode) {
+  if (stopping) return;
+  stopping = true;
+  console.log('Stopping the app and the sandbox...');
+  process.exitCode = exitCode;
+  for (const entry of children) signalGroup(entry, 'SIGINT');
+  if (children.every((c) => c.exited)) process.exit(exitCode);
+  setTimeout(() => {
+    for (const entry of children) signalGroup(entry, 'SIGKILL');
+    process.exit(exitCode);
+  }, STOP_GRACE_MS).unref();
+}
+
+/** Resolves once something answers HTTP on the port; any status counts. */
+function waitForHttp(port, path, deadline) {
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      if (stopping) return reject(new Error('stopped'));
+      const request = http.get({ host: '127.0.0.1', port, path, timeout: 2_000 }, (response) => {
+        response.resume();
+        resolve();
+      });
+      request.on('timeout', () => request.destroy());
+      request.on('error', () => {
+        if (Date.now() > deadline) reject(new Error(`nothing answers on port ${port}`));
+        else setTimeout(attempt, 500);
+      });
+    };
+    attempt();
+  });
+}
+
+function waitForLine(entry, text, deadline) {
+  if (entry.lines.some((line) => line.includes(text))) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    entry.waiters.push({ text, resolve });
+    setTimeout(() => reject(new Error(`${entry.name} did not print "${text}"`)), deadline - Date.now()).unref();
+  });
+}
+
+/** The sandbox prints its demo users below "demo users:", one per line. */
+function demoUsers(sandbox) {
+  const at = sandbox.lines.findIndex((line) => line.trim() === 'demo users:');
+  if (at < 0) return [];
+  return sandbox.lines
+    .slice(at + 1)
+    .filter((line) => /^\s{4}\S/.test(line))
+    .map((line) => line.trim());
+}
+
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+const sandbox = start('sandbox', npm, ['run', '--silent', 'sandbox']);
+start('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  // Keeps the dev server from fetching the standalone debugger shell from the network.
+  EXPO_UNSTABLE_HEADLESS: '1',
+  // app.config.ts imports the settings module, a .ts file that Node 20's require cannot load by itself.
+  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--require tsx/cjs'].filter(Boolean).join(' '),
+});
+
+try {
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  await waitForLine(sandbox, 'Lumeno sandbox running', deadline);
+  await waitForHttp(WEB_PORT, '/', deadline);
+  const users = demoUsers(sandbox);
+  console.log(
+    [
+      '',
+      '==============================================================',
+      ` Orvane Lumeno runs at http://localhost:${WEB_PORT}`,
+      ' Demo credentials (user name / password):',
+      ...(users.length > 0 ? users.map((u) => `   ${u}`) : ['   operator@orvane.example / operator']),
+      ' The first opening bundles the app; give it a moment.',
+      ' Press Ctrl-C to stop the app and the sandbox.',
+      '==============================================================',
+      '',
+    ].join('\n'),
+  );
+} catch (error) {
+  if (!stopping) {
+    console.error(`The app did not start: ${error.message}`);
+    await stopAll(1);
+  }
+}
