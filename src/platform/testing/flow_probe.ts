@@ -3,7 +3,6 @@ import net from 'node:net';
 import type { Bloc } from '../bloc';
 
 /** Records every state a flow publishes, and waits for a number of them. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function recordStates<S>(bloc: Bloc<any, S>) {
   const states: S[] = [];
   const waiters: { count: number; resolve: () => void }[] = [];
