@@ -72,10 +72,10 @@ export class HttpClient {
   /** Sends fully formed options through the whole pipeline; used to send a request again. */
   send(options: RequestOptions): Promise<HttpResponse> {
     return this.gates.request
-      .pass(() => Promise.resolve(this.runRequestHooks(options, 0)))
+      .pass(() => Promise.resolve(this.runHooks((i, o: RequestOptions) => i.onRequest?.(o), options)))
       .then((ready) => this.transmit(ready))
       .then(
-        (response) => this.gates.response.pass(() => Promise.resolve(this.runResponseHooks(response, 0))),
+        (response) => this.gates.response.pass(() => Promise.resolve(this.runHooks((i, r: HttpResponse) => i.onResponse?.(r), response))),
         (failure: unknown) => {
           if (!(failure instanceof HttpClientError)) throw failure;
           return this.gates.error.pass(() => Promise.resolve(this.runErrorHooks(failure, 0)));
@@ -101,24 +101,14 @@ export class HttpClient {
 
   // Hooks are called synchronously one after another unless one of them returns a promise, so that a hook released
   // from a gate acts (holds the gates, say) before the next arrival is let through.
-  private runRequestHooks(options: RequestOptions, from: number): MaybePromise<RequestOptions> {
+  private runHooks<V>(hook: (i: Interceptor, value: V) => MaybePromise<V> | undefined, value: V, from = 0): MaybePromise<V> {
     for (let i = from; i < this.interceptors.length; i++) {
-      const result = this.interceptors[i]!.onRequest?.(options);
+      const result = hook(this.interceptors[i]!, value);
       if (result === undefined) continue;
-      if (isPromise(result)) return result.then((next) => this.runRequestHooks(next, i + 1));
-      options = result;
+      if (isPromise(result)) return result.then((next) => this.runHooks(hook, next, i + 1));
+      value = result;
     }
-    return options;
-  }
-
-  private runResponseHooks(response: HttpResponse, from: number): MaybePromise<HttpResponse> {
-    for (let i = from; i < this.interceptors.length; i++) {
-      const result = this.interceptors[i]!.onResponse?.(response);
-      if (result === undefined) continue;
-      if (isPromise(result)) return result.then((next) => this.runResponseHooks(next, i + 1));
-      response = result;
-    }
-    return response;
+    return value;
   }
 
   private runErrorHooks(error: HttpClientError, from: number): MaybePromise<HttpResponse> {
