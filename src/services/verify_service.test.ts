@@ -35,6 +35,8 @@ test('verifyFace goes to the API host with the bearer token, "Kiosk-Id" and the 
   expect(request!.path).toBe('/verify/action');
   expect(request!.headers.authorization).toBe(`Bearer ${await app.store.read('access_token')}`);
   expect(request!.headers['kiosk-id']).toBe('Mobile');
+  expect(request!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=.+/);
+  expect(request!.multipart!.complete).toBe(true);
   const parts = [...request!.multipart!.fields, ...request!.multipart!.files].sort((a, b) => a.index - b.index);
   expect(parts.map((p) => ('field' in p ? p.field : p.name))).toEqual(['dataProcessingAgreement', 'document', 'photo']);
   expect(request!.multipart!.fields[0]!.value).toBe('true');
