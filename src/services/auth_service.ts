@@ -67,7 +67,8 @@ export class AuthService {
       if (error instanceof HttpClientError) {
         debugLog('Token refresh error');
         await this.cleanCredentials();
-        this.errors.add(error);
+        // Once the root has closed the stream nobody listens; the caller still gets the error.
+        if (!this.errors.isClosed) this.errors.add(error);
       }
       throw error;
     }
