@@ -1,6 +1,7 @@
 /** A key for something that is not a class, such as an interface. */
 export class Token<T> {
-  declare private readonly _type: T;
+  // A brand for the type checker only; Babel (Metro, jest-expo) rejects `declare` fields.
+  private readonly _type?: T;
   constructor(readonly description: string) {}
 }
 
