@@ -1,12 +1,101 @@
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The root of the user interface. */
-export function App() {
-  return (
-    <View style={styles.root}>
-      <Text>Orvane Lumeno</Text>
-    </View>
-  );
+import { LocalizationProvider } from './l10n/localization_provider';
+import { container } from './platform';
+import { useAppFonts } from './platform/fonts';
+import { AuthService } from './services/auth_service';
+import { FaceCameraScreen } from './screens/face_camera_screen';
+import { LogDetailsScreen } from './screens/log_details_screen';
+import { LoginScreen } from './screens/login_screen';
+import { LoginSecondScreen } from './screens/login_second_screen';
+import { LogsPage } from './screens/logs_page';
+import { MainScreen } from './screens/main_screen';
+import { MenuScreen } from './screens/menu_screen';
+import { MrzScreen } from './screens/mrz_screen';
+import type { RootStackParamList } from './screens/routes';
+import { SelectorScreen } from './screens/selector_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { WizardEntryScreen } from './screens/wizard/wizard_entry_screen';
+import { colors, fonts } from './widgets/theme';
+
+export const APP_TITLE = 'Orvane Lumeno';
+
+/** The one theme, whatever the system's dark setting; the accent colour lives with the controls. */
+const theme: Theme = {
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.primary,
+    background: colors.background,
+    card: colors.background,
+    text: colors.text,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.medium, fontWeight: '500' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '800' },
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export interface AppProps {
+  /** Lets tests watch and drive the root navigation stack; the app makes its own otherwise. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });
+/** The root of the user interface: fonts, texts, theme and the route table. */
+export function App({ navigationRef: given }: AppProps) {
+  const own = useNavigationContainerRef<RootStackParamList>();
+  const navigationRef = given ?? own;
+  const [authService] = useState(() => container.resolve(AuthService));
+  const fontsReady = useAppFonts();
+
+  useEffect(() => {
+    // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, without message.
+    const subscription = authService.authErrorStream.listen(() => {
+      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('/LoginScreen'));
+    });
+    return () => {
+      subscription.cancel();
+      authService.closeErrorStream();
+    };
+  }, [authService, navigationRef]);
+
+  if (!fontsReady) return null;
+  return (
+    <SafeAreaProvider>
+      <LocalizationProvider>
+        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+          <Stack.Navigator
+            initialRouteName="SplashScreen"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+          >
+            <Stack.Screen name="SplashScreen" component={SplashScreen} />
+            <Stack.Screen name="/LoginScreen" component={LoginScreen} />
+            <Stack.Screen name="/LoginSecondScreen" component={LoginSecondScreen} />
+            <Stack.Screen name="/MainScreen" component={MainScreen} />
+            <Stack.Screen name="/FaceCameraScreen" component={FaceCameraScreen} />
+            <Stack.Screen name="/LogDetailsScreen" component={LogDetailsScreen} />
+            <Stack.Screen name="MenuScreen" component={MenuScreen} options={{ animation: 'none' }} />
+            <Stack.Screen name="LogsPage" component={LogsPage} />
+            <Stack.Screen name="WizardEntryScreen" component={WizardEntryScreen} />
+            <Stack.Screen name="SelectorScreen" component={SelectorScreen} />
+            <Stack.Screen name="MrzScreen" component={MrzScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </LocalizationProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/localization_provider';
+import { container, debugLog } from '../platform';
+import { AuthService } from '../services/auth_service';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppButton } from '../widgets/app_button';
+import { AppTextInput } from '../widgets/app_text_input';
+import { colors, fonts, screenPadding } from '../widgets/theme';
+import type { ScreenProps } from './routes';
+
+/** The first sign-in step, the user name; goes straight on to the main screen while a refresh token is stored. */
+export function LoginScreen({ navigation, route }: ScreenProps<'/LoginScreen'>) {
+  const texts = useAppLocalizations();
+  const [authService] = useState(() => container.resolve(AuthService));
+  const [ready, setReady] = useState(false);
+  const [userName, setUserName] = useState('');
+
+  useEffect(() => {
+    // A login screen replaced before the answer (a failed renewal, a sign-in elsewhere) must not navigate any more.
+    let current = true;
+    authService.refreshTokenExists().then(
+      (signedIn) => {
+        if (!current) return;
+        if (signedIn) navigation.replace('/MainScreen');
+        else setReady(true);
+      },
+      (error: unknown) => {
+        // Nothing can be known about the tokens; the form at least lets the operator sign in again.
+        debugLog(`Cannot read the stored tokens: ${error instanceof Error ? error.message : String(error)}`);
+        if (current) setReady(true);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [authService, navigation]);
+
+  const goToNextStep = () => {
+    if (userName === '') return;
+    navigation.push('/LoginSecondScreen', { userName });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBarWidget />
+      {ready ? (
+        <View style={styles.form}>
+          <Text style={styles.message}>{route.params?.message ?? ''}</Text>
+          <AppTextInput label={texts.email} keyboardType="email-address" value={userName} onChangeText={setUserName} />
+          <View style={styles.gap} />
+          <AppButton text={texts.next} onTap={goToNextStep} />
+        </View>
+      ) : (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Checking sign-in" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+export const loginStyles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  form: { flex: 1, justifyContent: 'center', paddingHorizontal: screenPadding, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  gap: { height: 32 },
+});
+
+const styles = StyleSheet.create({
+  ...loginStyles,
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { fontFamily: fonts.medium, fontSize: 15, color: colors.errorMessage, marginBottom: 16, minHeight: 20 },
+});

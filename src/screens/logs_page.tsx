@@ -1,0 +1,17 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { colors } from '../widgets/theme';
+import { LogsScreen } from './logs_screen';
+
+/** The history as the menu opens it: the app bar above the log list. */
+export function LogsPage() {
+  return (
+    <View style={styles.page}>
+      <AppBarWidget />
+      <LogsScreen />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

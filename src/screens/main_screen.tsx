@@ -1,0 +1,80 @@
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useAppLocalizations } from '../l10n/localization_provider';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { colors, fonts } from '../widgets/theme';
+import type { AppNavigation, ScreenProps } from './routes';
+
+const pictures = {
+  idVerification: require('../../assets/id_verification.jpg') as ImageSourcePropType,
+  faceMatching: require('../../assets/face_matching.jpg') as ImageSourcePropType,
+  idDataExtraction: require('../../assets/id_data_extraction.jpg') as ImageSourcePropType,
+};
+
+interface VerificationCardProps {
+  title: string;
+  picture: ImageSourcePropType;
+  onTap: () => void;
+}
+
+function VerificationCard({ title, picture, onTap }: VerificationCardProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', foreground: true }}
+    >
+      {/* The card is wider than the picture's 2:1, so covering it is scaling to its width, centred. */}
+      <ImageBackground source={picture} resizeMode="cover" style={styles.picture}>
+        <Text style={styles.title}>{title}</Text>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+/** The home of a signed-in operator: one card per verification journey. */
+export function MainScreen({ navigation }: ScreenProps<'/MainScreen'>) {
+  const texts = useAppLocalizations();
+  const open = (page: Parameters<AppNavigation['push']>[0] & ('WizardEntryScreen' | 'SelectorScreen' | 'MrzScreen')) => () =>
+    navigation.push(page);
+  return (
+    <View style={styles.screen}>
+      <AppBarWidget />
+      <ScrollView contentContainerStyle={styles.list}>
+        <VerificationCard title={texts.menuVerification} picture={pictures.idVerification} onTap={open('WizardEntryScreen')} />
+        <VerificationCard title={texts.menuIdentity} picture={pictures.faceMatching} onTap={open('SelectorScreen')} />
+        <VerificationCard title={texts.menuReadMrz} picture={pictures.idDataExtraction} onTap={open('MrzScreen')} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 8, width: '100%', maxWidth: 640, alignSelf: 'center' },
+  card: {
+    marginVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#37474F',
+    elevation: 3,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  picture: { width: '100%', aspectRatio: 2.2, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    color: colors.white,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../l10n/localization_provider';
+import { container, debugLog, platform } from '../platform';
+import { appInfo } from '../platform/app_info';
+import { links } from '../platform/links';
+import { AuthService } from '../services/auth_service';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { colors, fonts } from '../widgets/theme';
+import type { ScreenProps } from './routes';
+
+/** The e-mail asking for an operator account; subject and body are Polish whatever the interface language. */
+export function accountRequestAddress(email: string): string {
+  return `mailto:<${email}>?subject=Prośba%20o%20założenie%20konta&body=Proszę%20o%20założenie%20konta%20w%20systemie.`;
+}
+
+async function launchURL(address: string): Promise<void> {
+  if (!(await links().canOpen(address))) throw new Error(`Could not launch ${address}`);
+  await links().open(address);
+}
+
+/** Nothing is shown to the operator when an address cannot be opened; the line goes to the debug console. */
+const launch = (address: string) => () => {
+  launchURL(address).catch((error: unknown) => debugLog(error instanceof Error ? error.message : String(error)));
+};
+
+interface MenuItemProps {
+  text: string;
+  onTap: () => void;
+}
+
+function MenuItem({ text, onTap }: MenuItemProps) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="menuitem"
+      accessibilityLabel={text}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+    >
+      <Text style={styles.itemText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The application's menu: signed-in or signed-out entries, and the version. */
+export function MenuScreen({ navigation }: ScreenProps<'MenuScreen'>) {
+  const texts = useAppLocalizations();
+  const [authService] = useState(() => container.resolve(AuthService));
+  const [isLoggedIn, setLoggedIn] = useState(false);
+  const [appVersionText, setAppVersionText] = useState('');
+
+  useEffect(() => {
+    let current = true;
+    // Side by side; either may answer first. A failure leaves the signed-out entries, or the bare version word.
+    authService.refreshTokenExists().then(
+      (signedIn) => current && signedIn && setLoggedIn(true),
+      () => undefined,
+    );
+    appInfo()
+      .versionName()
+      .then(
+        (version) => current && setAppVersionText(version),
+        () => undefined,
+      );
+    return () => {
+      current = false;
+    };
+  }, [authService]);
+
+  const logOut = async () => {
+    await authService.cleanCredentials();
+    navigation.replace('/LoginScreen');
+  };
+
+  const settings = platform('settings')();
+  const contact = <MenuItem text={texts.contact} onTap={launch(accountRequestAddress(settings.accountRequestEmail))} />;
+
+  return (
+    <View style={styles.screen}>
+      <AppBarWidget showCloseIcon onMenuTap={() => navigation.pop()} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
+        <View accessibilityRole="menu" style={styles.entries}>
+          {isLoggedIn ? (
+            <>
+              {/* The menu goes first, so that the back action on the log page returns beneath it. */}
+              <MenuItem text={texts.logs} onTap={() => navigation.replace('LogsPage')} />
+              {contact}
+              <MenuItem text={texts.logOut} onTap={() => void logOut()} />
+            </>
+          ) : (
+            <>
+              <MenuItem text={texts.menuWebsite} onTap={launch(settings.websiteUrl)} />
+              {contact}
+              <MenuItem text={texts.menuLegal} onTap={launch(settings.legalUrl)} />
+            </>
+          )}
+        </View>
+        <Text style={styles.version}>{`${texts.appVersion} ${appVersionText}`}</Text>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  column: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
+  entries: { alignSelf: 'stretch', paddingTop: 16 },
+  item: { alignSelf: 'stretch', minHeight: 56, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.05)' },
+  itemText: { fontFamily: fonts.medium, fontSize: 18, color: colors.text, textAlign: 'center' },
+  version: { fontFamily: fonts.light, fontSize: 14, color: colors.grey, paddingVertical: 16 },
+});

@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from './routes';
+
+const SPLASH_DURATION_MS = 2000;
+
+const splashPicture = require('../../assets/splashscreen.png');
+
+/** The splash picture for 2 seconds, then the login screen in its place. */
+export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
+  // Started once, from the first render: a re-render within the 2 seconds must not replace the route twice.
+  useEffect(() => {
+    const timer = setTimeout(() => navigation.replace('/LoginScreen'), SPLASH_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [navigation]);
+
+  return (
+    <View style={styles.screen}>
+      <Image source={splashPicture} style={styles.picture} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvane Lumeno" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '70%', maxWidth: 360, aspectRatio: 1 },
+});
