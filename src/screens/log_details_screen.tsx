@@ -1,11 +1,200 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Config } from '../common/config';
+import { useAppLocalizations } from '../l10n/localization_provider';
 import type { FullVerificationData } from '../model/full_verification';
+import type { ImagesData } from '../model/images';
+import { container } from '../platform';
+import { NetworkImage } from '../platform/network_image';
+import { AuthService } from '../services/auth_service';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { colors } from '../widgets/theme';
+import { LogSummary } from './logs_screen';
+import type { ScreenProps } from './routes';
 
 /** Route parameters of "/LogDetailsScreen": the history entry to show. */
 export type LogDetailsParams = FullVerificationData;
 
-/** One history entry with its pictures; the entry is the route's parameter. */
-export function LogDetailsScreen() {
-  return <View style={{ flex: 1 }} />;
+type Headers = Readonly<Record<string, string>>;
+
+const THUMBNAIL_WIDTH = 96;
+
+/** The three pictures of an entry, in the order of the row. */
+const PICTURES = [
+  { label: 'Face picture', thumbnail: 'profilePictureImgThumbnailLocation', full: 'profilePictureImgLocation' },
+  { label: 'Document front', thumbnail: 'documentImgThumbnailLocation', full: 'documentImgLocation' },
+  { label: 'Document back', thumbnail: 'documentBackImgThumbnailLocation', full: 'documentBackImgLocation' },
+] as const satisfies readonly { label: string; thumbnail: keyof ImagesData; full: keyof ImagesData }[];
+
+/** The headers as they were when the screen asked; absent when no access token is stored. */
+type HeaderRequest = { done: false } | { done: true; headers: Headers | undefined };
+
+/** One history entry with its verdict, date, operator, client and stored pictures. */
+export function LogDetailsScreen({ route }: ScreenProps<'/LogDetailsScreen'>) {
+  const entry = route.params;
+  const [config] = useState(() => container.resolve(Config));
+  const [authService] = useState(() => container.resolve(AuthService));
+  const [request, setRequest] = useState<HeaderRequest>({ done: false });
+  const [popup, setPopup] = useState<string>();
+
+  useEffect(() => {
+    let wanted = true;
+    authService.buildAuthorizationTokenHeaders().then(
+      (headers) => wanted && setRequest({ done: true, headers }),
+      // Without a token the pictures are asked for without it; the service refuses them, the rest still shows.
+      () => wanted && setRequest({ done: true, headers: undefined }),
+    );
+    return () => {
+      wanted = false;
+    };
+  }, [authService]);
+
+  if (!request.done) return null;
+  const pictureUrl = (location: string) => `${config.apiBaseUrl}/${location}`;
+
+  return (
+    <View style={styles.page}>
+      <AppBarWidget />
+      <ScrollView contentContainerStyle={styles.column}>
+        <LogSummary entry={entry} />
+        <View style={styles.gap20} />
+        <ImagesRow images={entry.images} headers={request.headers} pictureUrl={pictureUrl} onOpen={setPopup} />
+        <View style={styles.gap10} />
+      </ScrollView>
+      <PicturePopup
+        uri={popup === undefined ? undefined : pictureUrl(popup)}
+        headers={request.headers}
+        onClose={() => setPopup(undefined)}
+      />
+    </View>
+  );
 }
+
+interface ImagesRowProps {
+  images: ImagesData | undefined;
+  headers: Headers | undefined;
+  pictureUrl: (location: string) => string;
+  onOpen: (fullLocation: string) => void;
+}
+
+function ImagesRow({ images, headers, pictureUrl, onOpen }: ImagesRowProps) {
+  if (!images) return null;
+  const [face, front, back] = PICTURES.map(({ label, thumbnail, full }) => {
+    const thumbnailLocation = images[thumbnail];
+    const fullLocation = images[full];
+    // A thumbnail without its full picture, or the other way round, gives no button.
+    if (thumbnailLocation === undefined || fullLocation === undefined) return null;
+    return (
+      <Pressable
+        key={label}
+        onPress={() => onOpen(fullLocation)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.thumbnail, pressed && styles.pressed]}
+      >
+        <RemotePicture uri={pictureUrl(thumbnailLocation)} headers={headers} />
+      </Pressable>
+    );
+  });
+  // The gaps stay whether or not the buttons beside them are there.
+  return (
+    <View style={styles.imagesRow}>
+      {face}
+      <View style={styles.gap12} testID="picture-gap" />
+      {front}
+      <View style={styles.gap12} testID="picture-gap" />
+      {back}
+    </View>
+  );
+}
+
+interface PicturePopupProps {
+  uri: string | undefined;
+  headers: Headers | undefined;
+  onClose: () => void;
+}
+
+/** The full picture over the screen; a tap beside it closes it. */
+function PicturePopup({ uri, headers, onClose }: PicturePopupProps) {
+  const texts = useAppLocalizations();
+  return (
+    <Modal visible={uri !== undefined} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close}>
+        {uri !== undefined && (
+          // Takes the taps on the picture, so that only those beside it close the popup.
+          <View style={styles.dialog} onStartShouldSetResponder={() => true} testID="picture-popup">
+            <RemotePicture key={uri} uri={uri} headers={headers} />
+          </View>
+        )}
+      </Pressable>
+    </Modal>
+  );
+}
+
+type Loading = { status: 'loading' } | { status: 'loaded'; aspectRatio: number } | { status: 'failed' };
+
+/** A picture scaled to the width it is given, with a spinner while it loads and the error icon if it cannot. */
+function RemotePicture({ uri, headers }: { uri: string; headers: Headers | undefined }) {
+  const [loading, setLoading] = useState<Loading>({ status: 'loading' });
+  const aspectRatio = loading.status === 'loaded' ? loading.aspectRatio : 1;
+  return (
+    <View style={[styles.picture, { aspectRatio }]}>
+      {loading.status !== 'failed' && (
+        <NetworkImage
+          uri={uri}
+          headers={headers}
+          style={StyleSheet.absoluteFill}
+          testID="remote-picture"
+          onLoad={({ width, height }) =>
+            setLoading({ status: 'loaded', aspectRatio: width > 0 && height > 0 ? width / height : 1 })
+          }
+          onError={() => setLoading({ status: 'failed' })}
+        />
+      )}
+      {loading.status === 'loading' && (
+        <View style={styles.overlay}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      )}
+      {loading.status === 'failed' && (
+        <View style={styles.overlay}>
+          <ErrorIcon />
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** A filled circle with an exclamation mark. */
+function ErrorIcon() {
+  return (
+    <View style={styles.errorIcon} testID="picture-error" accessibilityRole="image" accessibilityLabel="!">
+      <Text style={styles.errorMark}>!</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  column: { alignItems: 'flex-start', paddingHorizontal: 16, paddingTop: 12 },
+  gap20: { height: 20 },
+  gap10: { height: 10 },
+  gap12: { width: 12 },
+  imagesRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'flex-start' },
+  thumbnail: { width: THUMBNAIL_WIDTH },
+  pressed: { opacity: 0.7 },
+  picture: { width: '100%' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '90%', maxWidth: 720, backgroundColor: colors.background, borderRadius: 4, padding: 8 },
+  errorIcon: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: colors.negative,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorMark: { color: colors.white, fontSize: 16, fontWeight: '700', lineHeight: 20 },
+});

@@ -1,6 +1,171 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-/** The verification history: a paged list of past verifications. */
-export function LogsScreen() {
-  return <View style={{ flex: 1 }} />;
+import {
+  FetchMoreLogsEvent,
+  LogsBloc,
+  LogsDataState,
+  LogsErrorState,
+  type LogsState,
+  RefreshLogsEvent,
+} from '../bloc/logs_bloc';
+import { formatServiceDate } from '../common/date_utils';
+import { useAppLocalizations } from '../l10n/localization_provider';
+import type { AppLocalizations } from '../localizations';
+import type { FullVerificationData } from '../model/full_verification';
+import { container } from '../platform';
+import { useBlocState } from '../platform/use_bloc_state';
+import { VerifyService } from '../services/verify_service';
+import { BottomLoader } from '../widgets/bottom_loader';
+import { colors, labelStyle, valueStyle } from '../widgets/theme';
+import { VerifyResultLabel } from '../widgets/verify_result_label';
+import type { AppNavigation } from './routes';
+
+/** Scroll offsets are fractional on some screens; within this much of the end counts as the end. */
+const END_TOLERANCE = 1;
+
+/** Whether the list is scrolled to its very end. */
+export function isScrolledToEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
+  const maxOffset = contentSize.height - layoutMeasurement.height;
+  return maxOffset > 0 && contentOffset.y >= maxOffset - END_TOLERANCE;
 }
+
+/** The verdict with the date, the rule, and the user and client pairs of one history entry. */
+export function LogSummary({ entry }: { entry: FullVerificationData }) {
+  const texts = useAppLocalizations();
+  return (
+    <View style={styles.summary}>
+      <View style={styles.verdictLine}>
+        <VerifyResultLabel positive={entry.status === 'POSITIVE'} />
+        <Text style={labelStyle}>{formatServiceDate(entry.date) ?? ''}</Text>
+      </View>
+      <View style={styles.rule} />
+      {entry.username !== undefined && (
+        <View>
+          <Text style={labelStyle}>{texts.user}</Text>
+          <Text style={valueStyle}>{entry.username}</Text>
+        </View>
+      )}
+      {entry.client !== undefined && (
+        <View style={styles.clientPair}>
+          <Text style={labelStyle}>{texts.client}</Text>
+          <Text style={valueStyle}>{entry.client}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** What a screen reader says for an entry: the texts of its summary in reading order. */
+export function describeEntry(entry: FullVerificationData, texts: AppLocalizations): string {
+  return [
+    entry.status === 'POSITIVE' ? texts.positive : texts.negative,
+    formatServiceDate(entry.date),
+    entry.username !== undefined ? `${texts.user} ${entry.username}` : undefined,
+    entry.client !== undefined ? `${texts.client} ${entry.client}` : undefined,
+  ]
+    .filter((part) => part !== undefined)
+    .join(', ');
+}
+
+function CenterText({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={valueStyle}>{text}</Text>
+    </View>
+  );
+}
+
+function Loading() {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={colors.accent} />
+    </View>
+  );
+}
+
+/** The history, loaded page by page as it is scrolled, refreshed by pulling it down. */
+export function LogsScreen() {
+  const [verifyService] = useState(() => container.resolve(VerifyService));
+  // Made with the screen and closed with it, so that every opening starts from the first page.
+  const [bloc] = useState(() => new LogsBloc(verifyService));
+  useEffect(() => {
+    bloc.add(new RefreshLogsEvent());
+    return () => {
+      void bloc.close();
+    };
+  }, [bloc]);
+  return <LogsView bloc={bloc} />;
+}
+
+function LogsView({ bloc }: { bloc: LogsBloc }) {
+  const texts = useAppLocalizations();
+  const navigation = useNavigation<AppNavigation>();
+  const state = useBlocState(bloc);
+  // The state shown when the list was pulled: the indicator turns until a new one replaces it.
+  const [pulledAt, setPulledAt] = useState<LogsState>();
+
+  if (state instanceof LogsErrorState) return <CenterText text={texts.dataLoadingError} />;
+  if (!(state instanceof LogsDataState)) return <Loading />;
+  if (state.logs.length === 0) return <CenterText text={texts.noLogs} />;
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // The flow's debounce turns the many events of one scroll into one request.
+    if (isScrolledToEnd(event.nativeEvent)) bloc.add(new FetchMoreLogsEvent());
+  };
+  const onRefresh = () => {
+    setPulledAt(state);
+    bloc.add(new RefreshLogsEvent());
+  };
+
+  return (
+    <FlatList
+      data={state.logs}
+      keyExtractor={(entry, index) => entry.correlationId ?? `entry-${index}`}
+      renderItem={({ item }) => (
+        <Pressable
+          onPress={() => navigation.push('/LogDetailsScreen', item)}
+          accessibilityRole="button"
+          accessibilityLabel={describeEntry(item, texts)}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+        >
+          <LogSummary entry={item} />
+        </Pressable>
+      )}
+      ListFooterComponent={state.isLastPage === true ? null : <BottomLoader />}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      showsVerticalScrollIndicator
+      refreshControl={<RefreshControl refreshing={pulledAt === state} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { paddingHorizontal: 16, paddingTop: 12 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  summary: { alignSelf: 'stretch', alignItems: 'flex-start' },
+  verdictLine: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.rule, marginVertical: 6 },
+  clientPair: { marginTop: 4, marginBottom: 8 },
+});
