@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startAppAgainstSandbox, type AppUnderTest } from './platform/testing/app_harness';
+import { renderApp } from './screens/app_under_test';
+import type { RouteName } from './screens/routes';
+
+let app: AppUnderTest;
+
+beforeEach(async () => {
+  app = await startAppAgainstSandbox();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await app.close();
+});
+
+describe('start-up', () => {
+  test.each<[string, boolean, RouteName, string]>([
+    ['no stored token', false, '/LoginScreen', 'E-mail'],
+    ['a stored refresh token', true, '/MainScreen', 'Face matching'],
+  ])('with %s the splash gives way after 2 seconds and is gone from the stack', async (_, signedIn, end, label) => {
+    if (signedIn) await app.signIn();
+    // Only the splash timer is faked; promises and the stream's microtasks run as usual.
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    const { routeNames } = await renderApp();
+    expect(routeNames()).toEqual(['SplashScreen']);
+    expect(screen.getByLabelText('Orvane Lumeno')).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1999));
+    expect(routeNames()).toEqual(['SplashScreen']);
+    act(() => jest.advanceTimersByTime(1));
+    jest.useRealTimers();
+    expect(await screen.findByLabelText(label)).toBeOnTheScreen();
+    expect(routeNames()).toEqual([end]);
+  });
+});
+
+describe('auth error stream', () => {
+  /** A gateway request whose access token has expired and whose renewal is refused. */
+  async function failRenewal() {
+    app.sandbox.control.expireAccessTokens();
+    app.sandbox.control.revokeRefreshTokens();
+    await expect(app.api.get('/logs/v2')).rejects.toMatchObject({ kind: 'response' });
+  }
+
+  test.each<[string, RouteName[], number, RouteName[]]>([
+    ['the main screen on top', ['/MainScreen'], 1, ['/LoginScreen']],
+    ['a journey on top', ['/MainScreen', 'SelectorScreen'], 1, ['/MainScreen', '/LoginScreen']],
+    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2, ['/MainScreen', '/LoginScreen']],
+  ])('a failed renewal with %s replaces the top route by the login screen', async (_, start, failures, end) => {
+    await app.signIn();
+    const { routeNames, topRoute } = await renderApp(start.map((name) => ({ name })));
+    for (let i = 0; i < failures; i++) await act(failRenewal);
+    await waitFor(() => expect(routeNames()).toEqual(end));
+    expect(topRoute().params).toBeUndefined();
+    expect(await screen.findByLabelText('E-mail')).toBeOnTheScreen();
+    expect(screen.queryByText('Invalid credentials')).toBeNull();
+  });
+
+  test('is closed when the root goes away', async () => {
+    const { view } = await renderApp([{ name: '/LoginScreen' }]);
+    expect(app.authService.authErrorStream.isClosed).toBe(false);
+    view.unmount();
+    expect(app.authService.authErrorStream.isClosed).toBe(true);
+  });
+});
+
+describe('main screen', () => {
+  test.each<[string, RouteName]>([
+    ['ID verification', 'WizardEntryScreen'],
+    ['Face matching', 'SelectorScreen'],
+    ['Document verification', 'MrzScreen'],
+  ])('the card %s pushes %s above it; back returns to it without a request', async (title, page) => {
+    await app.signIn();
+    const { routeNames, navigation } = await renderApp([{ name: '/MainScreen' }]);
+    app.sandbox.control.clearRequests();
+    fireEvent.press(await screen.findByRole('button', { name: title }));
+    await waitFor(() => expect(routeNames()).toEqual(['/MainScreen', page]));
+    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['/MainScreen']));
+    expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+    expect(app.sandbox.control.requests()).toEqual([]);
+  });
+});
