@@ -154,7 +154,7 @@ function RemotePicture({ uri, headers }: { uri: string; headers: Headers | undef
       )}
       {loading.status === 'loading' && (
         <View style={styles.overlay}>
-          <ActivityIndicator color={colors.accent} />
+          <ActivityIndicator color={colors.accent} testID="picture-loading" />
         </View>
       )}
       {loading.status === 'failed' && (
@@ -169,7 +169,7 @@ function RemotePicture({ uri, headers }: { uri: string; headers: Headers | undef
 /** A filled circle with an exclamation mark. */
 function ErrorIcon() {
   return (
-    <View style={styles.errorIcon} testID="picture-error" accessibilityRole="image" accessibilityLabel="!">
+    <View style={styles.errorIcon} testID="picture-error">
       <Text style={styles.errorMark}>!</Text>
     </View>
   );

@@ -90,7 +90,7 @@ function CenterText({ text }: { text: string }) {
 function Loading() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.accent} />
+      <ActivityIndicator size="large" color={colors.accent} testID="logs-loading" />
     </View>
   );
 }
@@ -150,6 +150,7 @@ function LogsView({ bloc }: { bloc: LogsBloc }) {
       showsVerticalScrollIndicator
       refreshControl={<RefreshControl refreshing={pulledAt === state} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
       style={styles.list}
+      testID="logs-list"
     />
   );
 }

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, type NativeScrollEvent } from 'react-native';
+
+import { LocalizationProvider } from '../l10n/localization_provider';
+import { FullVerificationData } from '../model/full_verification';
+import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
+import { renderApp } from './app_under_test';
+import { isScrolledToEnd, LogSummary } from './logs_screen';
+
+const LOGS_PATH = '/lumeno-gateway/logs/v2';
+
+let app: AppUnderTest;
+
+afterEach(async () => {
+  await app?.close();
+});
+
+async function openLogs(options: Parameters<typeof startAppAgainstSandbox>[0] = {}) {
+  app = await startAppAgainstSandbox(options);
+  await app.signIn();
+  app.sandbox.control.clearRequests();
+  return renderApp([{ name: '/MainScreen' }, { name: 'LogsPage' }]);
+}
+
+/** The pages asked for so far, in order. */
+const pagesAsked = () =>
+  app.sandbox.control
+    .requests()
+    .filter((r) => r.path === LOGS_PATH)
+    .map((r) => Number(r.query.page));
+
+const shownEntries = () => screen.UNSAFE_getByType(FlatList<FullVerificationData>).props.data as FullVerificationData[];
+
+/** A scroll event of the list: 2000 high in a 800 high view, so that 1200 is its very end. */
+function scrollTo(y: number) {
+  fireEvent.scroll(screen.getByTestId('logs-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: 2000 },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+/** Longer than the flow's debounce of 500 milliseconds and a request to the sandbox. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+
+describe('LogsScreen', () => {
+  test('shows a spinner, then the first page with the bottom loader; scrolling to the end appends pages up to the last', async () => {
+    await openLogs();
+    expect(screen.getByTestId('logs-loading')).toBeOnTheScreen();
+    expect(await screen.findByTestId('logs-list', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(shownEntries()).toHaveLength(20);
+    expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
+    expect(pagesAsked()).toEqual([0]);
+
+    // Short of the end: nothing more is asked for.
+    scrollTo(1100);
+    await settle();
+    expect(pagesAsked()).toEqual([0]);
+
+    scrollTo(1200);
+    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 3000 });
+    expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
+
+    scrollTo(1200);
+    await waitFor(() => expect(shownEntries()).toHaveLength(45), { timeout: 3000 });
+    expect(screen.queryByLabelText('Loading more')).toBeNull();
+    // The pages follow each other in the service's order.
+    const ids = shownEntries().map((e) => e.correlationId);
+    expect(ids[0]).toBe('5eed0000-0000-4000-8000-000000000001');
+    expect(ids[44]).toBe('5eed0000-0000-4000-8000-000000000045');
+    expect(new Set(ids).size).toBe(45);
+
+    // Past the last page, the end of the list asks for nothing.
+    scrollTo(1200);
+    await settle();
+    expect(pagesAsked()).toEqual([0, 1, 2]);
+  });
+
+  test('pull-to-refresh keeps the old entries while it turns, then shows the first page alone', async () => {
+    await openLogs();
+    await screen.findByTestId('logs-list', {}, { timeout: 3000 });
+    scrollTo(1200);
+    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 3000 });
+
+    const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl;
+    expect(refreshControl().props.refreshing).toBe(false);
+    act(() => refreshControl().props.onRefresh());
+    expect(refreshControl().props.refreshing).toBe(true);
+    expect(shownEntries()).toHaveLength(40);
+
+    await waitFor(() => expect(shownEntries()).toHaveLength(20), { timeout: 3000 });
+    expect(refreshControl().props.refreshing).toBe(false);
+    expect(pagesAsked()).toEqual([0, 1, 0]);
+  });
+
+  test.each([
+    ['a failed load shows "Data loading error"', { status: 500 }, 'Data loading error'],
+    ['an answer that is no JSON object shows "Data loading error"', { status: 200, body: '[]' }, 'Data loading error'],
+  ])('%s, without list or pull-to-refresh', async (_, fault, text) => {
+    app = await startAppAgainstSandbox();
+    await app.signIn();
+    app.sandbox.control.inject({ role: 'gateway', path: LOGS_PATH, ...fault });
+    await renderApp([{ name: '/MainScreen' }, { name: 'LogsPage' }]);
+    expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('logs-list')).toBeNull();
+  });
+
+  test('an empty history shows "No stats" without a list', async () => {
+    await openLogs({ seedHistory: 0 });
+    expect(await screen.findByText('No stats', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.queryByTestId('logs-list')).toBeNull();
+  });
+
+  test('tapping a row opens the details of that entry', async () => {
+    const { topRoute } = await openLogs();
+    await screen.findByTestId('logs-list', {}, { timeout: 3000 });
+    const [second] = screen.getAllByRole('button', { name: /^(Positive|Negative), / }).slice(1);
+    fireEvent.press(second!);
+    await waitFor(() => expect(topRoute().name).toBe('/LogDetailsScreen'));
+    const entry = topRoute().params as FullVerificationData;
+    expect(entry).toBeInstanceOf(FullVerificationData);
+    expect(entry.correlationId).toBe('5eed0000-0000-4000-8000-000000000002');
+  });
+});
+
+describe('a history row', () => {
+  const renderEntry = async (json: object) => {
+    render(
+      <LocalizationProvider>
+        <LogSummary entry={FullVerificationData.fromJson(json)} />
+      </LocalizationProvider>,
+    );
+    await screen.findByText(/Positive|Negative/);
+  };
+
+  test.each([
+    ['POSITIVE', 'Positive'],
+    ['NEGATIVE', 'Negative'],
+    ['positive', 'Negative'],
+    [undefined, 'Negative'],
+  ])('status %p shows %s', async (status, verdict) => {
+    await renderEntry({ status, date: '2021-03-04T05:06:59' });
+    expect(screen.getByText(verdict)).toBeOnTheScreen();
+    expect(screen.getByText('2021-03-04 05:06')).toBeOnTheScreen();
+  });
+
+  test('shows the user and client pairs only when the entry has them', async () => {
+    await renderEntry({ status: 'POSITIVE', username: 'op@orvane.example' });
+    expect(screen.getByText('User')).toBeOnTheScreen();
+    expect(screen.getByText('op@orvane.example')).toBeOnTheScreen();
+    expect(screen.queryByText('Client')).toBeNull();
+    screen.unmount();
+
+    await renderEntry({ status: 'POSITIVE', client: 'Kiosk-07' });
+    expect(screen.getByText('Kiosk-07')).toBeOnTheScreen();
+    expect(screen.queryByText('User')).toBeNull();
+  });
+});
+
+describe('isScrolledToEnd', () => {
+  const at = (y: number, content: number, view: number) =>
+    ({ contentOffset: { x: 0, y }, contentSize: { width: 1, height: content }, layoutMeasurement: { width: 1, height: view } }) as NativeScrollEvent;
+
+  test.each([
+    ['at the very end', true, at(1200, 2000, 800)],
+    ['half a pixel short, as fractional offsets land', true, at(1199.5, 2000, 800)],
+    ['past the end, while bouncing', true, at(1250, 2000, 800)],
+    ['ten pixels short', false, at(1190, 2000, 800)],
+    ['content shorter than the view', false, at(0, 500, 800)],
+  ])('%s: %p', (_, expected, event) => {
+    expect(isScrolledToEnd(event)).toBe(expected);
+  });
+});
