@@ -1,4 +1,4 @@
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { AppBarWidget } from '../widgets/app_bar_widget';
@@ -26,10 +26,12 @@ function VerificationCard({ title, picture, onTap }: VerificationCardProps) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', foreground: true }}
     >
-      {/* The card is wider than the picture's 2:1, so covering it is scaling to its width, centred. */}
-      <ImageBackground source={picture} resizeMode="cover" style={styles.picture}>
+      <View style={styles.face}>
+        {/* The card is wider than the picture's 2:1, so covering it is scaling to its width, centred. The picture
+            is sized by the card alone: the web renderer would otherwise give it the file's own height. */}
+        <Image source={picture} resizeMode="cover" style={styles.picture} />
         <Text style={styles.title}>{title}</Text>
-      </ImageBackground>
+      </View>
     </Pressable>
   );
 }
@@ -66,7 +68,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  picture: { width: '100%', aspectRatio: 2.2, alignItems: 'center', justifyContent: 'center' },
+  face: { width: '100%', aspectRatio: 2.2, alignItems: 'center', justifyContent: 'center' },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   title: {
     fontFamily: fonts.bold,
     fontSize: 22,

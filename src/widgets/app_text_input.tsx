@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 
 import { colors, fonts } from './theme';
 
@@ -49,8 +49,9 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: 8,
     paddingHorizontal: 0,
-    // The underline is the field's only frame; the browser's focus ring would draw a second one.
-    ...(Platform.OS === 'web' && { outlineWidth: 0 }),
+    // The underline is the field's only frame; the browser's focus ring would draw a second one. Chromium draws an
+    // `auto` ring whatever its width, and React Native's types do not list 'none', which the web renderer takes.
+    ...(Platform.OS === 'web' && ({ outlineStyle: 'none' } as unknown as TextStyle)),
   },
   // The same total height either way, so the form does not jump on focus.
   unfocused: { borderBottomWidth: 1, borderBottomColor: colors.grey, marginBottom: 1 },
