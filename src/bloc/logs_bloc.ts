@@ -4,7 +4,8 @@ import { Bloc, debounce } from '../platform/bloc';
 import type { VerifyService } from '../services/verify_service';
 
 export abstract class LogsEvent {
-  declare private readonly _event: void;
+  // A private member makes the class nominal: another flow's events are not assignable to it.
+  private readonly _brand?: never;
 }
 
 export class RefreshLogsEvent extends LogsEvent {}
@@ -12,7 +13,8 @@ export class RefreshLogsEvent extends LogsEvent {}
 export class FetchMoreLogsEvent extends LogsEvent {}
 
 export abstract class LogsState {
-  declare private readonly _state: void;
+  // A private member makes the class nominal: another flow's states are not assignable to it.
+  private readonly _brand?: never;
 }
 
 /** The first page has not arrived yet. */

@@ -1,5 +1,6 @@
 export abstract class FaceVerificationState {
-  declare private readonly _state: void;
+  // A private member makes the class nominal: another flow's states are not assignable to it.
+  private readonly _brand?: never;
 }
 
 export class FaceVerificationSelecting extends FaceVerificationState {}

@@ -1,7 +1,8 @@
 import type { DocVerificationData } from '../../model/doc_verification';
 
 export abstract class MrzReadState {
-  declare private readonly _state: void;
+  // A private member makes the class nominal: another flow's states are not assignable to it.
+  private readonly _brand?: never;
 }
 
 export class MrzSelecting extends MrzReadState {}

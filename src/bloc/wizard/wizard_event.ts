@@ -1,7 +1,8 @@
 import type { DocType, PicturePath } from '../../services/verify_service';
 
 export abstract class WizardEvent {
-  declare private readonly _event: void;
+  // A private member makes the class nominal: another flow's events are not assignable to it.
+  private readonly _brand?: never;
 }
 
 export class SelectPhotosAndSend extends WizardEvent {

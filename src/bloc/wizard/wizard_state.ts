@@ -1,7 +1,8 @@
 import type { FullVerificationData } from '../../model/full_verification';
 
 export abstract class WizardState {
-  declare private readonly _state: void;
+  // A private member makes the class nominal: another flow's states are not assignable to it.
+  private readonly _brand?: never;
 }
 
 /** Also the state while the request is under way, and after a reset. */
