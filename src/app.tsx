@@ -14,6 +14,7 @@ import { LocalizationProvider } from './l10n/localization_provider';
 import { container } from './platform';
 import { useAppFonts } from './platform/fonts';
 import { AuthService } from './services/auth_service';
+import { browserHistory } from './screens/browser_history';
 import { FaceCameraScreen } from './screens/face_camera_screen';
 import { LogDetailsScreen } from './screens/log_details_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -77,7 +78,12 @@ export function App({ navigationRef: given }: AppProps) {
   return (
     <SafeAreaProvider>
       <LocalizationProvider>
-        <NavigationContainer ref={navigationRef} theme={theme} documentTitle={{ formatter: () => APP_TITLE }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={browserHistory}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
           <Stack.Navigator
             initialRouteName="SplashScreen"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
