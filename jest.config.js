@@ -29,5 +29,17 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.tsx'],
     },
+    // The browser tests need a web build and a sandbox that e2e/run.mjs prepares; `jest` alone leaves them out.
+    ...(process.env.LUMENO_E2E === '1'
+      ? [
+          {
+            displayName: 'e2e',
+            testEnvironment: 'node',
+            roots: ['<rootDir>/e2e'],
+            testMatch: ['**/*.test.ts'],
+            transform: { '^.+\\.ts$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.node-test.json' }] },
+          },
+        ]
+      : []),
   ],
 };

@@ -54,7 +54,7 @@ export function LogDetailsScreen({ route }: ScreenProps<'/LogDetailsScreen'>) {
   const pictureUrl = (location: string) => `${config.apiBaseUrl}/${location}`;
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="log-details">
       <AppBarWidget />
       <ScrollView contentContainerStyle={styles.column}>
         <LogSummary entry={entry} />
@@ -120,14 +120,15 @@ function PicturePopup({ uri, headers, onClose }: PicturePopupProps) {
   const texts = useAppLocalizations();
   return (
     <Modal visible={uri !== undefined} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close}>
+      <View style={styles.backdrop}>
+        {/* Beside the picture, not around it, so that taps on the picture do not reach it. */}
+        <Pressable style={styles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close} />
         {uri !== undefined && (
-          // Takes the taps on the picture, so that only those beside it close the popup.
-          <View style={styles.dialog} onStartShouldSetResponder={() => true} testID="picture-popup">
+          <View style={styles.dialog} testID="picture-popup">
             <RemotePicture key={uri} uri={uri} headers={headers} />
           </View>
         )}
-      </Pressable>
+      </View>
     </Modal>
   );
 }
@@ -185,6 +186,7 @@ const styles = StyleSheet.create({
   thumbnail: { width: THUMBNAIL_WIDTH },
   pressed: { opacity: 0.7 },
   picture: { width: '100%' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '90%', maxWidth: 720, backgroundColor: colors.background, borderRadius: 4, padding: 8 },

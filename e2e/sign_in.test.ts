@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core';
+
+import { BrowserRun, OPERATOR, sandbox, shot, signIn } from './support/browser';
+
+let run: BrowserRun;
+
+beforeAll(async () => {
+  run = await BrowserRun.start();
+});
+
+afterEach(async () => {
+  await run.closePages();
+  expect(run.pageErrors.splice(0)).toEqual([]);
+});
+
+afterAll(async () => {
+  await run?.close();
+});
+
+const mainScreenCard = (page: Page) => page.getByRole('button', { name: 'Face matching' });
+
+async function signedIn(): Promise<Page> {
+  const page = await run.open();
+  await signIn(page);
+  await mainScreenCard(page).waitFor();
+  return page;
+}
+
+test('a wrong password comes back to the login screen with "Invalid credentials"; the right one reaches the main screen', async () => {
+  const page = await run.open();
+  await page.getByRole('img', { name: 'Orvane Lumeno' }).first().waitFor();
+  await shot(page, 'splash');
+
+  const userName = page.getByRole('textbox', { name: 'E-mail' });
+  await userName.waitFor();
+  await shot(page, 'login');
+  await signIn(page, { name: OPERATOR.name, password: 'not the password' });
+  await page.getByText('Invalid credentials').waitFor();
+  // A fresh login screen: the user name is asked for again.
+  await expect(userName.inputValue()).resolves.toBe('');
+  await shot(page, 'login-invalid-credentials');
+
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(OPERATOR.name);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByLabel('Password').fill(OPERATOR.password);
+  await shot(page, 'login-password');
+  await page.getByRole('button', { name: 'Log in' }).click();
+  for (const card of ['ID verification', 'Face matching', 'Document verification']) {
+    await page.getByRole('button', { name: card }).waitFor();
+  }
+  await shot(page, 'main');
+});
+
+test('a renewal that fails (access token expired, refresh token revoked) ends on the login screen', async () => {
+  const page = await signedIn();
+  await sandbox.post('expire-access-tokens');
+  await sandbox.post('revoke-refresh-tokens');
+  await sandbox.clearRequests();
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Stats' }).click();
+  await page.getByRole('textbox', { name: 'E-mail' }).waitFor();
+  await expect(page.getByText('Invalid credentials').count()).resolves.toBe(0);
+  await shot(page, 'renewal-failed-login');
+
+  const asked = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
+  expect(asked).toEqual(expect.arrayContaining(['GET /lumeno-gateway/logs/v2', 'POST /oauth/token']));
+});
+
+test('log-out from the menu leaves the operator on an empty login screen with the signed-out menu', async () => {
+  const page = await signedIn();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  for (const entry of ['Stats', 'Contact us', 'Log out']) await page.getByRole('menuitem', { name: entry }).waitFor();
+  await shot(page, 'menu-signed-in');
+
+  await page.getByRole('menuitem', { name: 'Log out' }).click();
+  const userName = page.getByRole('textbox', { name: 'E-mail' });
+  await userName.waitFor();
+  await expect(userName.inputValue()).resolves.toBe('');
+
+  await page.getByRole('button', { name: 'Menu' }).click();
+  for (const entry of ['Website', 'Contact us', 'Legal information']) await page.getByRole('menuitem', { name: entry }).waitFor();
+  await expect(page.getByRole('menuitem', { name: 'Log out' }).count()).resolves.toBe(0);
+  await shot(page, 'menu-signed-out');
+});

@@ -1,0 +1,138 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { DEFAULT_USERS } from '../../sandbox/settings';
+import { SANDBOX_CLIENT } from '../../src/common/settings';
+import { serveDir, type StaticSite } from './static_server';
+
+function required(name: string, value: string | undefined): string {
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run test:e2e"`);
+  return value;
+}
+
+/** What e2e/run.mjs prepared: the web export, the sandbox it points at, the browser. */
+const setting = {
+  chromium: () => required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
+  dist: () => required('E2E_DIST', process.env.E2E_DIST),
+  output: () => required('E2E_OUTPUT', process.env.E2E_OUTPUT),
+  authBaseUrl: () => required('LUMENO_AUTH_BASE_URL', process.env.LUMENO_AUTH_BASE_URL),
+  apiBaseUrl: () => required('LUMENO_API_BASE_URL', process.env.LUMENO_API_BASE_URL),
+};
+
+export const OPERATOR = { name: DEFAULT_USERS[0]!.username, password: DEFAULT_USERS[0]!.password };
+
+/** A phone's screen. */
+const VIEWPORT = { width: 390, height: 844 };
+
+const LAUNCH_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+/** The served app and one browser for the tests of a file; each test opens the app in a fresh context. */
+export class BrowserRun {
+  private readonly contexts: BrowserContext[] = [];
+  /** Uncaught errors of the app's pages. */
+  readonly pageErrors: string[] = [];
+
+  private constructor(
+    private readonly site: StaticSite,
+    private readonly browser: Browser,
+  ) {}
+
+  static async start(): Promise<BrowserRun> {
+    const site = await serveDir(setting.dist());
+    try {
+      const browser = await chromium.launch({ executablePath: setting.chromium(), headless: true, args: LAUNCH_ARGS });
+      return new BrowserRun(site, browser);
+    } catch (error) {
+      await site.close();
+      throw error;
+    }
+  }
+
+  /** The app from its start (splash screen); tokens live in the page's memory, so each opening starts signed out. */
+  async open(locale = 'en-US'): Promise<Page> {
+    const context = await this.browser.newContext({ viewport: VIEWPORT, locale });
+    this.contexts.push(context);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    await page.goto(this.site.url);
+    return page;
+  }
+
+  /** Closes the contexts opened so far. */
+  async closePages(): Promise<void> {
+    await Promise.all(this.contexts.splice(0).map((c) => c.close()));
+  }
+
+  async close(): Promise<void> {
+    await this.closePages();
+    await this.browser.close();
+    await this.site.close();
+  }
+}
+
+/** Keeps a picture of the page under e2e/output/. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = setting.output();
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+export interface LoginTexts {
+  next: string;
+  logIn: string;
+}
+
+export const ENGLISH: LoginTexts = { next: 'Next', logIn: 'Log in' };
+
+/** Types the user name and the password on the two login screens and taps Log in. */
+export async function signIn(
+  page: Page,
+  { name, password }: { name: string; password: string } = OPERATOR,
+  texts: LoginTexts = ENGLISH,
+  passwordLabel = 'Password',
+): Promise<void> {
+  await page.getByRole('textbox', { name: 'E-mail' }).fill(name);
+  await page.getByRole('button', { name: texts.next }).click();
+  await page.getByLabel(passwordLabel).fill(password);
+  await page.getByRole('button', { name: texts.logIn }).click();
+}
+
+/** The sandbox's fault control, over HTTP as any client would use it. */
+export const sandbox = {
+  async post(operation: string, body?: unknown): Promise<void> {
+    const answer = await fetch(`${setting.authBaseUrl()}/__sandbox/${operation}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`sandbox ${operation}: ${answer.status} ${await answer.text()}`);
+  },
+  async requests(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]> {
+    return (await fetch(`${setting.authBaseUrl()}/__sandbox/requests`)).json();
+  },
+  async clearRequests(): Promise<void> {
+    await fetch(`${setting.authBaseUrl()}/__sandbox/requests`, { method: 'DELETE' });
+  },
+  /** One page of the history as the gateway gives it to the demo operator. */
+  async historyPage(page: number): Promise<{ content: Record<string, unknown>[]; last: boolean }> {
+    const basic = Buffer.from(`${SANDBOX_CLIENT.id}:${SANDBOX_CLIENT.secret}`).toString('base64');
+    const grant = await fetch(`${setting.authBaseUrl()}/oauth/token`, {
+      method: 'POST',
+      headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ grant_type: 'password', username: OPERATOR.name, password: OPERATOR.password }),
+    });
+    const { access_token: token } = (await grant.json()) as { access_token: string };
+    const answer = await fetch(`${setting.apiBaseUrl()}/logs/v2?page=${page}&limit=20`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    return answer.json() as Promise<{ content: Record<string, unknown>[]; last: boolean }>;
+  },
+};
