@@ -132,7 +132,8 @@ function LogsView({ bloc }: { bloc: LogsBloc }) {
   return (
     <FlatList
       data={state.logs}
-      keyExtractor={(entry, index) => entry.correlationId ?? `entry-${index}`}
+      // Pages only append, so positions are stable; an entry that moved to the next page meanwhile shows twice.
+      keyExtractor={(entry, index) => `${index}:${entry.correlationId ?? ''}`}
       renderItem={({ item }) => (
         <Pressable
           onPress={() => navigation.push('/LogDetailsScreen', item)}
