@@ -81,8 +81,6 @@ try {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
-    // app.config.ts imports the settings module, a .ts file that Node 20's require cannot load by itself.
-    NODE_OPTIONS: [process.env.NODE_OPTIONS, '--require tsx/cjs'].filter(Boolean).join(' '),
   }, { quiet: true });
   if (code !== 0) {
     console.error('Browser tests: the web export failed');

@@ -110,8 +110,6 @@ start('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
   EXPO_NO_TELEMETRY: '1',
   // Keeps the dev server from fetching the standalone debugger shell from the network.
   EXPO_UNSTABLE_HEADLESS: '1',
-  // app.config.ts imports the settings module, a .ts file that Node 20's require cannot load by itself.
-  NODE_OPTIONS: [process.env.NODE_OPTIONS, '--require tsx/cjs'].filter(Boolean).join(' '),
 });
 
 try {

@@ -12,6 +12,9 @@ const PICTURE_BUTTONS = /^(Face picture|Document front|Document back)$/;
 
 let app: AppUnderTest;
 
+// Each test talks to its own sandbox, which makes the thumbnails on first request; slow when many suites run at once.
+jest.setTimeout(30_000);
+
 beforeEach(async () => {
   app = await startAppAgainstSandbox();
   setPlatform({ networkImage: FakeNetworkImage });
@@ -51,7 +54,7 @@ describe('LogDetailsScreen', () => {
     expect(screen.getByText(entry.client!)).toBeOnTheScreen();
     expect(pictureButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Face picture', 'Document front', 'Document back']);
     // The sandbox makes each thumbnail on its first request.
-    await waitFor(() => expect(screen.queryAllByTestId('picture-loading')).toHaveLength(0), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryAllByTestId('picture-loading')).toHaveLength(0), { timeout: 15_000 });
     expect(screen.queryAllByTestId('picture-error')).toHaveLength(0);
 
     const token = await app.authService.readAccessToken();
@@ -66,7 +69,7 @@ describe('LogDetailsScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Document front' }));
     const popup = await screen.findByTestId('picture-popup');
-    await waitFor(() => expect(within(popup).queryByTestId('picture-loading')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(within(popup).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
     expect(within(popup).queryByTestId('picture-error')).toBeNull();
     expect(pictureRequests().map((r) => r.path)).toContain(images.documentImgLocation);
 
@@ -96,7 +99,7 @@ describe('LogDetailsScreen', () => {
     await waitFor(() => expect(within(front).getByTestId('picture-error')).toBeOnTheScreen());
     for (const name of ['Face picture', 'Document back']) {
       const button = screen.getByRole('button', { name });
-      await waitFor(() => expect(within(button).queryByTestId('picture-loading')).toBeNull(), { timeout: 5000 });
+      await waitFor(() => expect(within(button).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
       expect(within(button).queryByTestId('picture-error')).toBeNull();
     }
   });

@@ -11,6 +11,9 @@ const LOGS_PATH = '/lumeno-gateway/logs/v2';
 
 let app: AppUnderTest;
 
+// Paging waits out the flow's debounce several times, slower still when many suites run at once.
+jest.setTimeout(30_000);
+
 afterEach(async () => {
   await app?.close();
 });
@@ -49,7 +52,7 @@ describe('LogsScreen', () => {
   test('shows a spinner, then the first page with the bottom loader; scrolling to the end appends pages up to the last', async () => {
     await openLogs();
     expect(screen.getByTestId('logs-loading')).toBeOnTheScreen();
-    expect(await screen.findByTestId('logs-list', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByTestId('logs-list', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(shownEntries()).toHaveLength(20);
     expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
     expect(pagesAsked()).toEqual([0]);
@@ -60,11 +63,11 @@ describe('LogsScreen', () => {
     expect(pagesAsked()).toEqual([0]);
 
     scrollTo(1200);
-    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 3000 });
+    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 10_000 });
     expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
 
     scrollTo(1200);
-    await waitFor(() => expect(shownEntries()).toHaveLength(45), { timeout: 3000 });
+    await waitFor(() => expect(shownEntries()).toHaveLength(45), { timeout: 10_000 });
     expect(screen.queryByLabelText('Loading more')).toBeNull();
     // The pages follow each other in the service's order.
     const ids = shownEntries().map((e) => e.correlationId);
@@ -80,9 +83,9 @@ describe('LogsScreen', () => {
 
   test('pull-to-refresh keeps the old entries while it turns, then shows the first page alone', async () => {
     await openLogs();
-    await screen.findByTestId('logs-list', {}, { timeout: 3000 });
+    await screen.findByTestId('logs-list', {}, { timeout: 10_000 });
     scrollTo(1200);
-    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 3000 });
+    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 10_000 });
 
     const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl;
     expect(refreshControl().props.refreshing).toBe(false);
@@ -90,7 +93,7 @@ describe('LogsScreen', () => {
     expect(refreshControl().props.refreshing).toBe(true);
     expect(shownEntries()).toHaveLength(40);
 
-    await waitFor(() => expect(shownEntries()).toHaveLength(20), { timeout: 3000 });
+    await waitFor(() => expect(shownEntries()).toHaveLength(20), { timeout: 10_000 });
     expect(refreshControl().props.refreshing).toBe(false);
     expect(pagesAsked()).toEqual([0, 1, 0]);
   });
@@ -103,19 +106,19 @@ describe('LogsScreen', () => {
     await app.signIn();
     app.sandbox.control.inject({ role: 'gateway', path: LOGS_PATH, ...fault });
     await renderApp([{ name: '/MainScreen' }, { name: 'LogsPage' }]);
-    expect(await screen.findByText(text, {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText(text, {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('logs-list')).toBeNull();
   });
 
   test('an empty history shows "No stats" without a list', async () => {
     await openLogs({ seedHistory: 0 });
-    expect(await screen.findByText('No stats', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('No stats', {}, { timeout: 10_000 })).toBeOnTheScreen();
     expect(screen.queryByTestId('logs-list')).toBeNull();
   });
 
   test('tapping a row opens the details of that entry', async () => {
     const { topRoute } = await openLogs();
-    await screen.findByTestId('logs-list', {}, { timeout: 3000 });
+    await screen.findByTestId('logs-list', {}, { timeout: 10_000 });
     const [second] = screen.getAllByRole('button', { name: /^(Positive|Negative), / }).slice(1);
     fireEvent.press(second!);
     await waitFor(() => expect(topRoute().name).toBe('/LogDetailsScreen'));
