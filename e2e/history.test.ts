@@ -1,26 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { BrowserRun, sandbox, shot, signIn } from './support/browser';
+import { sandbox, shot, signIn, browserPerFile } from './support/browser';
 
-let run: BrowserRun;
-
-beforeAll(async () => {
-  run = await BrowserRun.start();
-});
-
-afterEach(async () => {
-  await run.closePages();
-  expect(run.pageErrors.splice(0)).toEqual([]);
-});
-
-afterAll(async () => {
-  await run?.close();
-});
+const browser = browserPerFile();
 
 const ROW = /^(Positive|Negative), /;
 
 async function openHistory(): Promise<Page> {
-  const page = await run.open();
+  const page = await browser().open();
   await signIn(page);
   await page.getByRole('button', { name: 'Face matching' }).waitFor();
   await page.getByRole('button', { name: 'Menu' }).click();

@@ -1,24 +1,11 @@
-import { BrowserRun, OPERATOR, shot, signIn } from './support/browser';
+import { OPERATOR, shot, signIn, browserPerFile } from './support/browser';
 
-let run: BrowserRun;
-
-beforeAll(async () => {
-  run = await BrowserRun.start();
-});
-
-afterEach(async () => {
-  await run.closePages();
-  expect(run.pageErrors.splice(0)).toEqual([]);
-});
-
-afterAll(async () => {
-  await run?.close();
-});
+const browser = browserPerFile();
 
 const POLISH_LOGIN = { next: 'Dalej', logIn: 'Zaloguj' };
 
 test('with a Polish browser the screens speak Polish, from the login screen to the history', async () => {
-  const page = await run.open('pl-PL');
+  const page = await browser().open('pl-PL');
 
   await signIn(page, { name: OPERATOR.name, password: 'złe hasło' }, POLISH_LOGIN, 'Hasło');
   await page.getByText('Niepoprawne dane logowania').waitFor();

@@ -1,33 +1,20 @@
 import type { Page } from 'playwright-core';
 
-import { BrowserRun, OPERATOR, sandbox, shot, signIn } from './support/browser';
+import { OPERATOR, sandbox, shot, signIn, browserPerFile } from './support/browser';
 
-let run: BrowserRun;
-
-beforeAll(async () => {
-  run = await BrowserRun.start();
-});
-
-afterEach(async () => {
-  await run.closePages();
-  expect(run.pageErrors.splice(0)).toEqual([]);
-});
-
-afterAll(async () => {
-  await run?.close();
-});
+const browser = browserPerFile();
 
 const mainScreenCard = (page: Page) => page.getByRole('button', { name: 'Face matching' });
 
 async function signedIn(): Promise<Page> {
-  const page = await run.open();
+  const page = await browser().open();
   await signIn(page);
   await mainScreenCard(page).waitFor();
   return page;
 }
 
 test('a wrong password comes back to the login screen with "Invalid credentials"; the right one reaches the main screen', async () => {
-  const page = await run.open();
+  const page = await browser().open();
   await page.getByRole('img', { name: 'Orvane Lumeno' }).first().waitFor();
   await shot(page, 'splash');
 

@@ -136,3 +136,22 @@ export const sandbox = {
     return answer.json() as Promise<{ content: Record<string, unknown>[]; last: boolean }>;
   },
 };
+
+/**
+ * One browser for the test file: started before its first test, its pages closed after each test (which must have
+ * raised no page error), closed after the last.
+ */
+export function browserPerFile(): () => BrowserRun {
+  let run: BrowserRun | undefined;
+  beforeAll(async () => {
+    run = await BrowserRun.start();
+  });
+  afterEach(async () => {
+    await run!.closePages();
+    expect(run!.pageErrors.splice(0)).toEqual([]);
+  });
+  afterAll(async () => {
+    await run?.close();
+  });
+  return () => run!;
+}
