@@ -2,6 +2,8 @@
 const esmPackages = ['mime', 'mrz'];
 
 module.exports = {
+  // Tests talk to a real sandbox; a loaded CI machine can take longer than Jest's default 5 s.
+  testTimeout: 20_000,
   projects: [
     {
       // Pure logic, services and flows against the sandbox on 127.0.0.1.
