@@ -62,9 +62,18 @@ async function main() {
   await container.resolve(AuthService).getAndStoreToken('operator@orvane.example', 'operator');
   const service = container.resolve(VerifyService);
   (globalThis as { gc?: () => void }).gc?.();
+  const live = () => {
+    const m = process.memoryUsage();
+    return m.heapUsed + m.external;
+  };
   const baseline = process.memoryUsage().rss;
+  const liveBaseline = live();
   let peak = baseline;
-  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 2);
+  let livePeak = liveBaseline;
+  const sampler = setInterval(() => {
+    peak = Math.max(peak, process.memoryUsage().rss);
+    livePeak = Math.max(livePeak, live());
+  }, 2);
   const started = performance.now();
   const status =
     mode === 'raw'
@@ -74,7 +83,7 @@ async function main() {
   clearInterval(sampler);
   peak = Math.max(peak, process.memoryUsage().rss, process.resourceUsage().maxRSS * 1024);
   const sent = [front, back, face].reduce((n, p) => n + fs.statSync(p).size, 0);
-  console.log(JSON.stringify({ mode, sent, growth: peak - baseline, seconds, status }));
+  console.log(JSON.stringify({ mode, sent, growth: peak - baseline, liveGrowth: livePeak - liveBaseline, seconds, status }));
 }
 
 main().catch((e: unknown) => {

@@ -13,6 +13,8 @@ interface Outcome {
   mode: string;
   sent: number;
   growth: number;
+  /** Of the heap and the memory held outside it (buffers): what is in use, not what the allocator keeps. */
+  liveGrowth: number;
   seconds: number;
   status: string | null;
 }
@@ -50,9 +52,9 @@ export async function benchUploadMemory(sizesMb: readonly number[] = [25, 100]):
       const raw = await runScript<Outcome>('upload_client.ts', args('raw'));
       streamedPeaks.push(streamed.growth);
       console.log(`  3 x ${size} MB (${mb(streamed.sent)} sent, answer ${streamed.status})`);
-      console.log(`    streamed  peak growth ${mb(streamed.growth)}  = ${((100 * streamed.growth) / streamed.sent).toFixed(1)}% of the bytes sent  (${streamed.seconds.toFixed(2)} s)   goal: < 10%`);
-      console.log(`    buffered  peak growth ${mb(buffered.growth)}  = ${((100 * buffered.growth) / buffered.sent).toFixed(1)}% of the bytes sent  (${buffered.seconds.toFixed(2)} s)`);
-      console.log(`    floor     peak growth ${mb(raw.growth)}  = ${((100 * raw.growth) / raw.sent).toFixed(1)}% (the same body piped from fs streams onto a bare Node request)`);
+      console.log(`    streamed  peak growth ${mb(streamed.growth)}  = ${((100 * streamed.growth) / streamed.sent).toFixed(1)}% of the bytes sent, live ${mb(streamed.liveGrowth)}  (${streamed.seconds.toFixed(2)} s)   goal: < 10%`);
+      console.log(`    buffered  peak growth ${mb(buffered.growth)}  = ${((100 * buffered.growth) / buffered.sent).toFixed(1)}% of the bytes sent, live ${mb(buffered.liveGrowth)}  (${buffered.seconds.toFixed(2)} s)`);
+      console.log(`    floor     peak growth ${mb(raw.growth)}  = ${((100 * raw.growth) / raw.sent).toFixed(1)}%, live ${mb(raw.liveGrowth)} (the same body piped from fs streams onto a bare Node request)`);
       console.log(`    ratio streamed/buffered ${(streamed.growth / buffered.growth).toFixed(3)}   streamed/floor ${(streamed.growth / raw.growth).toFixed(3)}`);
       for (const f of files) fs.rmSync(f);
     }
