@@ -35,9 +35,6 @@ export class Container {
     return entry.value.v as T;
   }
 
-  isRegistered(key: ServiceKey<unknown>, name?: string): boolean {
-    return this.entries.get(key)?.has(name) ?? false;
-  }
 
   /** Forgets everything; for tests that build the start-up graph more than once. */
   reset(): void {

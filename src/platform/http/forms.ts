@@ -13,9 +13,6 @@ export class MultipartForm {
     readonly files: readonly (readonly [string, FilePart])[],
   ) {}
 
-  get isSent(): boolean {
-    return this.sent;
-  }
 
   toFormData(): FormData {
     if (this.sent) throw new Error('A multipart form can be sent only once');
