@@ -3,7 +3,8 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,6 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
 const output = path.join(root, 'e2e', 'output');
 const ci = process.env.CI === 'true' || process.env.CI === '1';
 
@@ -60,6 +60,7 @@ if (!chromium) {
 const { startSandbox } = await tsImport('../sandbox/index.ts', import.meta.url);
 const sandbox = await startSandbox({ ports: { auth: 0, gateway: 0, apiHost: 0 }, control: true, quiet: true });
 let code = 1;
+let work;
 try {
   const settings = {
     LUMENO_AUTH_BASE_URL: sandbox.authBaseUrl,
@@ -67,15 +68,16 @@ try {
     LUMENO_API_HOST_URL: sandbox.apiHostUrl,
   };
   console.log(`Browser tests: sandbox at ${sandbox.authBaseUrl} (auth), ${sandbox.apiBaseUrl} (gateway)`);
-  await rm(dist, { recursive: true, force: true });
   await mkdir(output, { recursive: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   // The settings are inlined into the bundle, which Metro's cache does not notice: each export starts cold, in a
-  // cache folder of its own so that other builds on the machine keep theirs.
-  const cache = path.join(root, 'node_modules', '.cache', 'lumeno-e2e');
+  // build and cache folder of its own, so that other builds and test runs on the machine keep theirs.
+  work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-e2e-'));
+  const dist = path.join(work, 'dist');
+  const cache = path.join(work, 'cache');
   await mkdir(cache, { recursive: true });
   console.log('Browser tests: exporting the web build...');
-  code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+  code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
     ...settings,
     TMPDIR: cache,
     EXPO_OFFLINE: '1',
@@ -93,5 +95,6 @@ try {
   }
 } finally {
   await sandbox.close();
+  if (work) await rm(work, { recursive: true, force: true });
 }
 process.exit(code);
