@@ -7,7 +7,7 @@ import http from 'node:http';
 
 import { ProdConfig } from '../src/common/config';
 import { setupInjector } from '../src/injector';
-import { container, type FilePart, setPlatform } from '../src/platform';
+import { container, type FilePart, platform, setPlatform } from '../src/platform';
 import { installNodePlatform } from '../src/platform/testing/node_platform';
 import { AuthService } from '../src/services/auth_service';
 import { VerifyService } from '../src/services/verify_service';
@@ -50,6 +50,7 @@ async function main() {
   if (mode === 'buffered') {
     setPlatform({
       files: {
+        ...platform('files'),
         async filePart(path, fileName, contentType): Promise<FilePart> {
           const blob = new Blob([fs.readFileSync(path)], { type: contentType });
           return { fileName, contentType, size: blob.size, appendTo: (form, field) => form.append(field, blob, fileName) };

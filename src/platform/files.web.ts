@@ -1,5 +1,16 @@
 import type { FilePart, Files } from './index';
-import { opfsFileHandle } from './opfs.web';
+import {
+  opfsDelete,
+  opfsDirectoryHandle,
+  opfsExists,
+  opfsFileHandle,
+  opfsListFiles,
+  opfsWrite,
+} from './opfs.web';
+
+// Two fixed folders at the root of the origin's private file system stand in for the platform directories.
+const DOCUMENTS = '/documents';
+const TEMPORARY = '/temporary';
 
 export function createFiles(): Files {
   return {
@@ -8,5 +19,24 @@ export function createFiles(): Files {
       const typed = new File([file], fileName, { type: contentType });
       return { fileName, contentType, size: typed.size, appendTo: (form, field) => form.append(field, typed, fileName) };
     },
+    async documentsDirectory() {
+      await opfsDirectoryHandle(DOCUMENTS, true);
+      return DOCUMENTS;
+    },
+    async temporaryDirectory() {
+      await opfsDirectoryHandle(TEMPORARY, true);
+      return TEMPORARY;
+    },
+    async createDirectory(path) {
+      await opfsDirectoryHandle(path, true);
+    },
+    exists: opfsExists,
+    writeFile: opfsWrite,
+    async readFile(path) {
+      const file = await (await opfsFileHandle(path)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    deleteFile: opfsDelete,
+    listFiles: opfsListFiles,
   };
 }

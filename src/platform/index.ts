@@ -16,9 +16,23 @@ export interface FilePart {
   appendTo(form: FormData, field: string): void;
 }
 
+/** Picture paths are plain absolute paths (never "file://" addresses); on the web they are paths in the OPFS. */
 export interface Files {
   /** Opens the file at `path` for upload; fails at once when the file does not exist. */
   filePart(path: string, fileName: string, contentType: string): Promise<FilePart>;
+  /** The application documents directory, absolute, no trailing slash. */
+  documentsDirectory(): Promise<string>;
+  /** The temporary (cache) directory, absolute, no trailing slash. */
+  temporaryDirectory(): Promise<string>;
+  /** Creates the directory and its parents; an existing one is no error. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  /** Deleting a file that does not exist is no error. */
+  deleteFile(path: string): Promise<void>;
+  /** The names (not paths) of the files directly inside `directory`; [] when it does not exist. */
+  listFiles(directory: string): Promise<string[]>;
 }
 
 /** What the app takes from the platform; each facility has a device, a web and a Node implementation. */
