@@ -3,8 +3,12 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { readAppSettings, type AppSettings } from '../common/settings';
+import { createChannels } from './channels';
+import { createDeviceInfo } from './device';
 import { createFiles } from './files';
 import { setPlatform } from './index';
+import { createOrientation } from './orientation';
+import { createPermissions } from './permissions';
 import { createSecureStore } from './secure_store';
 
 function buildSettings(): AppSettings {
@@ -20,6 +24,10 @@ export function installAppPlatform(): void {
     files: createFiles(),
     settings: () => settings,
     debugLog: (line) => console.log(line),
+    channels: createChannels(),
+    permissions: createPermissions(),
+    orientation: createOrientation(),
+    device: createDeviceInfo(),
   });
 }
 

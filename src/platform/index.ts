@@ -35,6 +35,45 @@ export interface Files {
   listFiles(directory: string): Promise<string[]>;
 }
 
+/** The two native capture components' channels. */
+export type ChannelName = 'thalesChannel' | 'zoom_authentication';
+
+/** A named channel to a component outside the app: a method call with a map of texts, one asynchronous answer. */
+export interface MethodChannel {
+  invokeMethod(method: string, args: Readonly<Record<string, string>>): Promise<unknown>;
+}
+
+/** No component answers the method on this channel in this build. */
+export class MissingChannelError extends Error {
+  constructor(channel: ChannelName, method: string) {
+    super(`No implementation for method ${method} on channel ${channel}`);
+    this.name = 'MissingChannelError';
+  }
+}
+
+export interface Permissions {
+  /** Asks for the camera permission when it is not decided yet; answers whether it is granted. */
+  requestCamera(): Promise<boolean>;
+  /** Opens the application's page in the system settings, where a refused permission can be granted. */
+  openSettings(): Promise<void>;
+}
+
+export type ScreenOrientation = 'portraitUp' | 'landscapeRight';
+
+export interface OrientationControl {
+  /**
+   * Allows only `orientation` and turns the screen to it. Never fails: a platform that refuses to lock (desktop
+   * browsers do) leaves the screen as it is.
+   */
+  lock(orientation: ScreenOrientation): Promise<void>;
+}
+
+export interface DeviceInfo {
+  readonly isIOS: boolean;
+  /** The operating system's version text, such as "13.4.1"; fails when the device does not tell. */
+  systemVersion(): Promise<string>;
+}
+
 /** What the app takes from the platform; each facility has a device, a web and a Node implementation. */
 export interface Platform {
   secureStore: SecureStore;
@@ -43,6 +82,10 @@ export interface Platform {
   settings: () => AppSettings;
   /** The debug console: plain lines, never shown to the operator. */
   debugLog: (line: string) => void;
+  channels: (name: ChannelName) => MethodChannel;
+  permissions: Permissions;
+  orientation: OrientationControl;
+  device: DeviceInfo;
 }
 
 const installed: Partial<Platform> = {};

@@ -2,6 +2,7 @@ import { readAppSettings, type AppSettings } from '../../common/settings';
 import { createNodeFiles } from '../files.node';
 import { setPlatform } from '../index';
 import { MemorySecureStore } from '../memory_secure_store';
+import { installCaptureFakes, type CaptureFakes } from './fake_capture';
 
 /** Collects the debug console's lines, so that tests can read what was logged. */
 export class LogCapture {
@@ -17,12 +18,16 @@ export class LogCapture {
 
 /**
  * Installs the Node platform: real files, a memory store in place of the keychain, settings for the given
- * sandbox, and a debug console that is captured.
+ * sandbox, a debug console that is captured, and fake capture components (see fake_capture.ts).
  */
-export function installNodePlatform(settings: Partial<AppSettings> = {}): { store: MemorySecureStore; log: LogCapture } {
+export function installNodePlatform(settings: Partial<AppSettings> = {}): {
+  store: MemorySecureStore;
+  log: LogCapture;
+  capture: CaptureFakes;
+} {
   const store = new MemorySecureStore();
   const log = new LogCapture();
   const all = { ...readAppSettings({}), ...settings };
   setPlatform({ secureStore: store, files: createNodeFiles(), settings: () => all, debugLog: log.write });
-  return { store, log };
+  return { store, log, capture: installCaptureFakes() };
 }

@@ -1,0 +1,70 @@
+import { debugLog, platform } from '../platform';
+import { newPicturePath } from './capture_paths';
+
+/** How a capture ends for its caller: exactly one of the two is called, last. */
+export interface CaptureCallbacks {
+  /** The picture is at `path`. */
+  onPhotoTaken: (path: string) => void;
+  /** No picture was obtained; nothing may be assumed about the file at the path. */
+  onRetry: () => void;
+}
+
+/** The parts in which the two capture bridges differ. */
+export interface CaptureSteps<Prepared> {
+  /** Runs before the permission request; a failure here ends the launch in `onRetry`. */
+  prepare(path: string): Promise<Prepared>;
+  /** Runs the component once the permission is granted; true when the picture was written at `path`. */
+  capture(path: string, prepared: Prepared): Promise<boolean>;
+  /** Runs before the callback on every path after `prepare`, the refused permission included. */
+  restore?(prepared: Prepared): Promise<void>;
+}
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * One launch of a capture bridge: a fresh picture path, the camera permission, the component, then exactly one
+ * callback. A failure before the permission step is logged and answered with `onRetry`, so that the caller's
+ * waiting view always ends.
+ */
+export async function launchCapture<Prepared>(
+  { onPhotoTaken, onRetry }: CaptureCallbacks,
+  steps: CaptureSteps<Prepared>,
+): Promise<void> {
+  let path: string;
+  let prepared: Prepared;
+  try {
+    path = await newPicturePath();
+    prepared = await steps.prepare(path);
+  } catch (error) {
+    debugLog(`Capture not started: ${messageOf(error)}`);
+    onRetry();
+    return;
+  }
+
+  const taken = await permittedCapture(path, prepared, steps);
+  await steps.restore?.(prepared);
+  if (taken) onPhotoTaken(path);
+  else onRetry();
+}
+
+async function permittedCapture<Prepared>(path: string, prepared: Prepared, steps: CaptureSteps<Prepared>) {
+  const permissions = platform('permissions');
+  let granted: boolean;
+  try {
+    granted = await permissions.requestCamera();
+  } catch (error) {
+    debugLog(`Camera permission request failed: ${messageOf(error)}`);
+    return false;
+  }
+  if (!granted) {
+    // The operator grants it there and tries again; the launch does not wait for the settings page.
+    permissions.openSettings().catch((error: unknown) => debugLog(`Settings page not opened: ${messageOf(error)}`));
+    return false;
+  }
+  try {
+    return await steps.capture(path, prepared);
+  } catch (error) {
+    debugLog(`Capture failed: ${messageOf(error)}`);
+    return false;
+  }
+}

@@ -1,0 +1,14 @@
+import { osVersion } from 'expo-device';
+import { Platform } from 'react-native';
+
+import type { DeviceInfo } from './index';
+
+export function createDeviceInfo(): DeviceInfo {
+  return {
+    isIOS: Platform.OS === 'ios',
+    async systemVersion() {
+      if (osVersion === null) throw new Error('The device does not tell its system version');
+      return osVersion;
+    },
+  };
+}
