@@ -3,7 +3,8 @@ import fs from 'node:fs';
 
 import { Config } from './common/config';
 import { container } from './platform';
-import { HttpClient, HttpClientError } from './platform/http';
+import { HttpClient, HttpClientError, type HttpResponse, type RequestInit } from './platform/http';
+import type { Fault } from '../sandbox';
 import { type AppUnderTest, startAppAgainstSandbox } from './platform/testing/app_harness';
 import { AuthService } from './services/auth_service';
 import { VerifyService } from './services/verify_service';
@@ -150,4 +151,84 @@ describe('the gateway token interceptor', () => {
     expect(first!.headers.authorization).toBeUndefined();
     expect(repeat!.headers.authorization).toMatch(/^Bearer .+/);
   });
+});
+
+describe('answers that arrive while a renewal holds the gates', () => {
+  const SLASHED = `${LOGS}/`;
+  const B_DELAY_MS = 400;
+  const RENEWAL_DELAY_MS = 1200;
+  const WAITERS = 3;
+
+  type Outcome = string;
+  /** Where a request ended, named by its own page, so that a crossed answer shows up. */
+  const outcomeOf = (sent: Promise<HttpResponse>, within = 8000): Promise<Outcome> =>
+    Promise.race([
+      sent.then(
+        (r) => `page ${String(r.options.query.page)}: ${r.status}`,
+        (e: unknown) =>
+          e instanceof HttpClientError
+            ? `page ${String(e.options.query.page)}: ${e.kind}${e.response ? ` ${e.response.status}` : ''}`
+            : `thrown ${String(e)}`,
+      ),
+      new Promise<Outcome>((resolve) => setTimeout(() => resolve('never settled'), within)),
+    ]);
+
+  const until = async (condition: () => boolean) => {
+    for (let waited = 0; !condition(); waited += 5) {
+      if (waited > 5000) throw new Error('the sandbox never saw the expected requests');
+      await settle(5);
+    }
+  };
+
+  // B's answer, for each case: the fault put on B's requests, B's options, and how each B must end.
+  const cases: [string, Partial<Fault>, Partial<RequestInit>, (page: number) => Outcome, number][] = [
+    ['a success', {}, {}, (p) => `page ${p}: 200`, 1],
+    ['an error status', { status: 500, body: 'boom', contentType: 'text/plain' }, {}, (p) => `page ${p}: response 500`, 1],
+    ['a dropped connection', { drop: 'before-response' }, {}, (p) => `page ${p}: connection`, 1],
+    [
+      'a refused repeat',
+      { status: 401, body: '{"error":"invalid_token"}' },
+      { isRepeat: true },
+      (p) => `page ${p}: response 401`,
+      1,
+    ],
+    ['a 401 of its own, renewed on its own', { status: 401, body: '{"error":"invalid_token"}' }, {}, (p) => `page ${p}: 200`, 1 + WAITERS],
+  ];
+
+  test.each(cases)(
+    'B answered with %s during A\'s renewal: every request ends with its own outcome',
+    async (_case, fault, init, expected, renewals) => {
+      // B: several requests under way before A, answered while A's renewal holds the gates.
+      app.sandbox.control.inject({ role: 'gateway', path: LOGS, delayMs: B_DELAY_MS, times: WAITERS, ...fault });
+      // A: refused once, renewed slowly.
+      app.sandbox.control.inject({ role: 'gateway', path: SLASHED, status: 401, body: '{"error":"invalid_token"}' });
+      app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: RENEWAL_DELAY_MS });
+      const bs = Array.from({ length: WAITERS }, (_, i) => app.api.get('/logs/v2', { ...init, query: { page: i + 1, limit: 1 } }));
+      await until(() => gatewayRequests().length === WAITERS);
+      const a = app.api.get('/logs/v2/', { query: { page: 0, limit: 1 } });
+      await until(() => tokenRequests().length === 1);
+      // C: started during the renewal, waiting before the request hooks.
+      const cs = Array.from({ length: WAITERS }, (_, i) => app.api.get('/logs/v2', { query: { page: 10 + i, limit: 1 } }));
+      const outcomes = await Promise.all([a, ...bs, ...cs].map((p) => outcomeOf(p)));
+      expect(outcomes).toEqual([
+        'page 0: 200',
+        ...Array.from({ length: WAITERS }, (_, i) => expected(i + 1)),
+        ...Array.from({ length: WAITERS }, (_, i) => `page ${10 + i}: 200`),
+      ]);
+      expect(tokenRequests()).toHaveLength(renewals);
+      // The renewal really held the gates when B answered: B's answers left the sandbox before the renewal did.
+      const firstRenewal = app.sandbox.control.requests().indexOf(tokenRequests()[0]!);
+      expect(gatewayRequests().slice(0, WAITERS).every((r) => app.sandbox.control.requests().indexOf(r) < firstRenewal)).toBe(true);
+    },
+  );
+
+  test('100 requests across an expiry with 1 in 5 refused by the service all end, each with its own outcome', async () => {
+    app.sandbox.control.expireAccessTokens();
+    app.sandbox.control.inject({ role: 'gateway', path: SLASHED, status: 500, body: 'boom', contentType: 'text/plain', delayMs: 30, times: 20 });
+    const sent = Array.from({ length: 100 }, (_, page) =>
+      app.api.get(page % 5 === 4 ? '/logs/v2/' : '/logs/v2', { query: { page, limit: 1 } }),
+    );
+    const outcomes = await Promise.all(sent.map((p) => outcomeOf(p, 15_000)));
+    expect(outcomes).toEqual(Array.from({ length: 100 }, (_, page) => `page ${page}: ${page % 5 === 4 ? 'response 500' : '200'}`));
+  }, 30_000);
 });

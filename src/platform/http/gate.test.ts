@@ -31,3 +31,32 @@ test('an arrival that holds the gate again as it passes keeps the rest waiting u
   gate.release();
   expect(log).toEqual(['renews', 'waits']);
 });
+
+test('a released arrival that throws synchronously fails only its own pass; the rest are still released', async () => {
+  const gate = new Gate();
+  const log: string[] = [];
+  gate.hold();
+  const passed = [
+    gate.pass(step(log, 'a')),
+    gate.pass(() => {
+      log.push('throws');
+      throw new Error('own failure');
+    }),
+    gate.pass(step(log, 'c')),
+  ];
+  expect(() => gate.release()).not.toThrow();
+  expect(log).toEqual(['a', 'throws', 'c']);
+  const outcomes = await Promise.allSettled(passed);
+  expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).message))).toEqual(['a', 'own failure', 'c']);
+});
+
+test('on an open gate a step that throws synchronously gives a failed pass, not a throw', async () => {
+  const gate = new Gate();
+  let passed: Promise<unknown> | undefined;
+  expect(() => {
+    passed = gate.pass(() => {
+      throw new Error('own failure');
+    });
+  }).not.toThrow();
+  await expect(passed).rejects.toThrow('own failure');
+});
