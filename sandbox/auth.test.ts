@@ -2,7 +2,8 @@ import jwt from 'jsonwebtoken';
 
 import { SANDBOX_CLIENT } from '../src/common/settings';
 import { startSandbox, type Sandbox } from './index';
-import { DEFAULT_SIGNING_KEY } from './settings';
+
+const SIGNING_KEY = 'auth-test-signing-key';
 
 const basic = (id: string, secret: string) => `Basic ${Buffer.from(`${id}:${secret}`, 'utf8').toString('base64')}`;
 const CLIENT_AUTH = basic(SANDBOX_CLIENT.id, SANDBOX_CLIENT.secret);
@@ -10,7 +11,7 @@ const CLIENT_AUTH = basic(SANDBOX_CLIENT.id, SANDBOX_CLIENT.secret);
 let sandbox: Sandbox;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ ports: { auth: 0, gateway: 0, apiHost: 0 }, control: true, quiet: true });
+  sandbox = await startSandbox({ ports: { auth: 0, gateway: 0, apiHost: 0 }, control: true, quiet: true, settings: { signingKey: SIGNING_KEY } });
 });
 afterAll(() => sandbox.close());
 
@@ -30,7 +31,7 @@ describe('token endpoint', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ token_type: 'Bearer', refresh_token: expect.any(String) });
     expect(body.expires_in).toBeGreaterThan(290);
-    const claims = jwt.verify(body.access_token as string, DEFAULT_SIGNING_KEY, { algorithms: ['HS256'] });
+    const claims = jwt.verify(body.access_token as string, SIGNING_KEY, { algorithms: ['HS256'] });
     expect(claims).toMatchObject({
       user_name: 'operator@orvane.example',
       authorities: ['ROLE_OPERATOR'],
@@ -121,6 +122,30 @@ describe('settings', () => {
       expect(claims.exp - claims.iat).toBe(5);
     } finally {
       await custom.close();
+    }
+  });
+});
+
+describe('signing key', () => {
+  const claims = { user_name: 'operator@orvane.example', authorities: ['ROLE_OPERATOR'], client_id: SANDBOX_CLIENT.id, jti: 'forged' };
+  const logs = (s: Sandbox, token: string) =>
+    fetch(`${s.apiBaseUrl}/logs/v2?page=0&limit=1`, { headers: { Authorization: `Bearer ${token}` } }).then((r) => r.status);
+  const start = () => startSandbox({ ports: { auth: 0, gateway: 0, apiHost: 0 }, quiet: true, seedHistory: 0 });
+
+  it('is made at random at each start when none is set: a token forged with the key once published is refused', async () => {
+    const [first, second] = await Promise.all([start(), start()]);
+    try {
+      expect(await logs(first, jwt.sign(claims, 'lumeno-sandbox-development-signing-key', { expiresIn: 60 }))).toBe(401);
+      const issued = await fetch(`${first.authBaseUrl}/oauth/token`, {
+        method: 'POST',
+        headers: { Authorization: CLIENT_AUTH, 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: passwordGrant(),
+      }).then((r) => r.json() as Promise<{ access_token: string }>);
+      expect(await logs(first, issued.access_token)).toBe(200);
+      // Another start signs with another key.
+      expect(await logs(second, issued.access_token)).toBe(401);
+    } finally {
+      await Promise.all([first.close(), second.close()]);
     }
   });
 });

@@ -8,14 +8,14 @@ import jwt from 'jsonwebtoken';
 
 import type { Sandbox } from './index';
 import type { SampleName } from './samples/catalogue';
-import { DEFAULT_SIGNING_KEY } from './settings';
 import { form, type Part, post, sample, signIn, startTestSandbox } from './test_helpers';
 
 let sandbox: Sandbox;
 let token: string;
+const SIGNING_KEY = 'gateway-test-signing-key';
 
 beforeAll(async () => {
-  sandbox = await startTestSandbox({ seedHistory: 3 });
+  sandbox = await startTestSandbox({ seedHistory: 3, settings: { signingKey: SIGNING_KEY } });
   ({ accessToken: token } = await signIn(sandbox));
 });
 afterAll(() => sandbox.close());
@@ -32,7 +32,7 @@ describe('bearer token', () => {
     ['missing', () => undefined],
     ['malformed', () => 'not-a-jwt'],
     ['signed with another key', () => jwt.sign(claims, 'another-key', { expiresIn: 60 })],
-    ['expired', () => jwt.sign({ ...claims, exp: now - 10 }, DEFAULT_SIGNING_KEY)],
+    ['expired', () => jwt.sign({ ...claims, exp: now - 10 }, SIGNING_KEY)],
     ['unsigned', () => jwt.sign(claims, '', { algorithm: 'none' })],
   ];
   const routes: [string, (t: string | undefined) => Promise<{ status: number; body: unknown; headers: Headers }>][] = [

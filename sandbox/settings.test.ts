@@ -36,6 +36,9 @@ describe('sandbox settings from the environment', () => {
     expect(settings.client).toEqual(SANDBOX_CLIENT);
     expect(settings.users.map((u) => u.username)).toEqual(['operator@orvane.example', 'supervisor@orvane.example']);
     expect([settings.accessTokenLifetime, settings.refreshTokenLifetime]).toEqual([300, 28800]);
+    // No key is published: each start makes its own.
+    expect(settings.signingKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(resolveSettings(options.settings).signingKey).not.toBe(settings.signingKey);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { readAppSettings, SANDBOX_CLIENT } from '../src/common/settings';
 
 export interface SandboxUser {
@@ -20,30 +22,30 @@ export interface SandboxSettings {
   readonly accessTokenLifetime: number;
   /** Seconds. */
   readonly refreshTokenLifetime: number;
-  /** HS256 key of the access tokens. */
+  /** HS256 key of the access tokens; made at random at each start when none is given. */
   readonly signingKey: string;
 }
-
-/** Development key only: anyone who reads this file can sign tokens for a sandbox started without a key. */
-export const DEFAULT_SIGNING_KEY = 'lumeno-sandbox-development-signing-key';
 
 export const DEFAULT_USERS: readonly SandboxUser[] = [
   { username: 'operator@orvane.example', password: 'operator', authorities: ['ROLE_OPERATOR'] },
   { username: 'supervisor@orvane.example', password: 'supervisor', authorities: ['ROLE_OPERATOR', 'ROLE_SUPERVISOR'] },
 ];
 
-export const DEFAULT_SETTINGS: SandboxSettings = {
+/** The documented defaults; the signing key has none, so that no published key can sign a token. */
+export const DEFAULT_SETTINGS: Omit<SandboxSettings, 'signingKey'> = {
   users: DEFAULT_USERS,
   client: SANDBOX_CLIENT,
   accessTokenLifetime: 300,
   refreshTokenLifetime: 8 * 60 * 60,
-  signingKey: DEFAULT_SIGNING_KEY,
 };
+
+/** A fresh HS256 key: 256 random bits. Tokens signed with it do not survive a restart. */
+const randomSigningKey = () => randomBytes(32).toString('base64url');
 
 export const DEFAULT_SEED_HISTORY = 45;
 
 export function resolveSettings(partial: Partial<SandboxSettings> = {}): SandboxSettings {
-  const settings: SandboxSettings = { ...DEFAULT_SETTINGS, ...stripUndefined(partial) };
+  const settings: SandboxSettings = { ...DEFAULT_SETTINGS, signingKey: randomSigningKey(), ...stripUndefined(partial) };
   if (!(settings.accessTokenLifetime > 0) || !(settings.refreshTokenLifetime > 0)) {
     throw new Error('Token lifetimes must be positive numbers of seconds');
   }
