@@ -1,4 +1,6 @@
 import type { AppSettings } from '../common/settings';
+import type { Camera, ImageReencoder } from './camera_types';
+import type { FaceDetectors } from './face_detector_types';
 
 /** Text values by key, kept by the platform's secure storage (Keychain / Keystore on devices). */
 export interface SecureStore {
@@ -74,6 +76,24 @@ export interface DeviceInfo {
   systemVersion(): Promise<string>;
 }
 
+export type LifecycleState = 'resumed' | 'inactive' | 'paused' | 'hidden' | 'detached';
+
+export interface AppLifecycle {
+  /** Calls `observer` on every change of the application's state; the answer removes the observer. */
+  addObserver(observer: (state: LifecycleState) => void): () => void;
+}
+
+/** A local date and time to the microsecond (`date` carries the milliseconds). */
+export interface LocalTimestamp {
+  readonly date: Date;
+  readonly microsecond: number;
+}
+
+export interface Clock {
+  now(): LocalTimestamp;
+  delay(milliseconds: number): Promise<void>;
+}
+
 /** What the app takes from the platform; each facility has a device, a web and a Node implementation. */
 export interface Platform {
   secureStore: SecureStore;
@@ -86,6 +106,11 @@ export interface Platform {
   permissions: Permissions;
   orientation: OrientationControl;
   device: DeviceInfo;
+  camera: Camera;
+  faceDetector: FaceDetectors;
+  imageReencoder: ImageReencoder;
+  appLifecycle: AppLifecycle;
+  clock: Clock;
 }
 
 const installed: Partial<Platform> = {};
