@@ -59,6 +59,49 @@ describe('token endpoint', () => {
     expect(answer.body).not.toHaveProperty('access_token');
   });
 
+  const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+  it.each([
+    ['not base64', 'Basic !!!not-base64!!!'],
+    ['base64 without ":"', `Basic ${b64(`${SANDBOX_CLIENT.id}${SANDBOX_CLIENT.secret}`)}`],
+    ['base64 of an empty text', 'Basic '],
+    ['no credentials after the scheme', 'Basic'],
+    ['another scheme', `Bearer ${b64(`${SANDBOX_CLIENT.id}:${SANDBOX_CLIENT.secret}`)}`],
+    ['an unknown scheme', `Digest username="${SANDBOX_CLIENT.id}"`],
+    ['padding in the middle', `Basic ${b64(SANDBOX_CLIENT.id)}=${b64(`:${SANDBOX_CLIENT.secret}`)}`],
+  ])('refuses an Authorization header that is present but malformed (%s) with 401 invalid_client', async (_name, authorization) => {
+    const answer = await token(passwordGrant(), authorization);
+    expect(answer.status).toBe(401);
+    expect(answer.body).toEqual({ error: 'invalid_client', error_description: expect.any(String) });
+    expect(answer.headers.get('www-authenticate')).toMatch(/^Basic realm="[^"]+"$/);
+  });
+
+  it('refuses a malformed Authorization header even when the form carries client credentials', async () => {
+    const body = `${passwordGrant()}&client_id=${encodeURIComponent(SANDBOX_CLIENT.id)}&client_secret=${SANDBOX_CLIENT.secret}`;
+    const answer = await token(body, 'Basic !!!');
+    expect(answer.status).toBe(401);
+    expect(answer.body.error).toBe('invalid_client');
+  });
+
+  it.each([
+    ['password', `${passwordGrant()}&password=other`],
+    ['username', `${passwordGrant()}&username=supervisor%40orvane.example`],
+    ['grant_type', `grant_type=refresh_token&${passwordGrant()}`],
+    ['refresh_token', 'grant_type=refresh_token&refresh_token=a&refresh_token=b'],
+    ['a bare name and a value', 'grant_type=refresh_token&refresh_token&refresh_token=b'],
+    ['the same value twice', `${passwordGrant()}&password=operator`],
+  ])('refuses a repeated parameter (%s) with 400 invalid_request, whichever value came last', async (_name, body) => {
+    const answer = await token(body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ error: 'invalid_request', error_description: expect.stringMatching(/more than once/) });
+  });
+
+  it('reads the Basic credentials as the app sends them: id and secret joined by the first ":", not form-encoded', async () => {
+    // The client id holds "@", which a form-encoding client would send as "%40".
+    expect(SANDBOX_CLIENT.id).toContain('@');
+    expect((await token(passwordGrant(), basic(SANDBOX_CLIENT.id, SANDBOX_CLIENT.secret))).status).toBe(200);
+    expect((await token(passwordGrant(), `basic ${b64(`${SANDBOX_CLIENT.id}:${SANDBOX_CLIENT.secret}`)}`)).status).toBe(200);
+  });
+
   it('asks for Basic credentials again when the client secret is wrong', async () => {
     const answer = await token(passwordGrant(), basic(SANDBOX_CLIENT.id, 'wrong'));
     expect(answer.headers.get('www-authenticate')).toMatch(/^Basic/);

@@ -86,6 +86,11 @@ export class TokenService {
     const isForm = mediaType(req) === 'application/x-www-form-urlencoded';
     if (isForm) form = parseUrlEncoded(await readText(req));
     else await drain(req);
+    const refusal = refuseRequest(req, form ?? []);
+    if (refusal) {
+      sendJson(res, refusal.status, refusal.body, { ...refusal.headers, 'cache-control': 'no-store', pragma: 'no-cache' });
+      return form;
+    }
     const body: Record<string, string> = {};
     // A bare field name counts as an empty value, which the grant handlers refuse as a missing parameter.
     for (const [name, value] of form ?? []) body[name] = value ?? '';
@@ -145,6 +150,65 @@ export class TokenService {
       { algorithm: 'HS256', expiresIn: this.settings.accessTokenLifetime },
     );
   }
+}
+
+/** What the library answers when Basic client authentication fails; RFC 6749 section 5.2 wants the same scheme back. */
+const BASIC_CHALLENGE = 'Basic realm="Service"';
+
+/**
+ * Refusals that the library would get wrong (RFC 6749): a repeated parameter, which it would read as its last value
+ * (section 3.2: parameters must not be included more than once), and an Authorization header that is there but
+ * cannot be read as Basic client credentials, which it would ignore and then answer 400 (section 5.2: a client that
+ * tried the header gets 401 with WWW-Authenticate).
+ */
+function refuseRequest(
+  req: IncomingMessage,
+  form: readonly [string, string | null][],
+): { status: number; body: Record<string, string>; headers: Record<string, string> } | undefined {
+  const seen = new Set<string>();
+  for (const [name] of form) {
+    if (name === '') continue;
+    if (seen.has(name)) {
+      return {
+        status: 400,
+        body: { error: 'invalid_request', error_description: `Invalid request: parameter \`${name}\` is given more than once` },
+        headers: {},
+      };
+    }
+    seen.add(name);
+  }
+  const header = req.headers.authorization;
+  if (header !== undefined && basicCredentials(header) === undefined) {
+    return {
+      status: 401,
+      body: { error: 'invalid_client', error_description: 'Invalid client: the Authorization header holds no Basic client credentials' },
+      headers: { 'WWW-Authenticate': BASIC_CHALLENGE },
+    };
+  }
+  return undefined;
+}
+
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Basic client credentials as the app sends them (Part 2.1): base64 of the client id and the secret joined by the
+ * first ":", neither form-encoded. Anything else is no credentials.
+ */
+export function basicCredentials(header: string): { id: string; secret: string } | undefined {
+  const match = /^basic +([A-Za-z0-9+/]+={0,2})$/i.exec(header.trim());
+  if (!match || match[1]!.length % 4 !== 0) return undefined;
+  const bytes = Buffer.from(match[1]!, 'base64');
+  // Node's decoder skips what it cannot read; only a text that encodes back the same is base64.
+  if (bytes.toString('base64') !== match[1]) return undefined;
+  let text: string;
+  try {
+    text = STRICT_UTF8.decode(bytes);
+  } catch {
+    return undefined;
+  }
+  const colon = text.indexOf(':');
+  if (colon <= 0) return undefined;
+  return { id: text.slice(0, colon), secret: text.slice(colon + 1) };
 }
 
 function isClaims(value: unknown): value is TokenClaims {
