@@ -6,21 +6,75 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 import type * as Settings from './src/common/settings';
 
 // Expo's config loader compiles this file alone; the settings module it shares with the app is TypeScript too.
-const { readAppSettings } = requireTypeScript('./src/common/settings', __filename) as typeof Settings;
+const { readAppSettings, SETTING_VARIABLES } = requireTypeScript('./src/common/settings', __filename) as typeof Settings;
+
+const CAMERA_USAGE =
+  'Orvane Lumeno uses the camera to photograph identity documents and the face of the person being verified.';
+const CAMERA_USAGE_PL =
+  'Orvane Lumeno używa aparatu do fotografowania dokumentów tożsamości i twarzy osoby weryfikowanej.';
 
 // Deployment settings are read from the environment at build or start time and reach the app through `extra`.
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Orvane Lumeno',
-  slug: 'orvane-lumeno',
-  // One version for the stores and the menu's version line; the web build reads it from here.
-  version: packageJson.version,
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.orvane.lumeno', supportsTablet: true },
-  android: { package: 'com.orvane.lumeno' },
-  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font'],
-  extra: { settings: readAppSettings(process.env) },
-});
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readAppSettings(process.env);
+  return {
+    ...config,
+    name: 'Orvane Lumeno',
+    slug: 'orvane-lumeno',
+    // One version for the stores and the menu's version line; the web build reads it from here.
+    version: packageJson.version,
+    // Android's; iOS gets landscape-right as well for the document capture (plugins/with_ios_orientations).
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    // One light theme; expo-system-ui makes Android's day-night theme follow it.
+    userInterfaceStyle: 'light',
+    // Behind the first frame, as the splash screen is.
+    backgroundColor: '#000000',
+    ios: {
+      bundleIdentifier: 'com.orvane.lumeno',
+      supportsTablet: true,
+      // Orientation locks are ignored on an iPad that shares its screen.
+      requireFullScreen: true,
+      infoPlist: {
+        LSApplicationQueriesSchemes: ['mailto'],
+        NSCameraUsageDescription: CAMERA_USAGE,
+      },
+    },
+    android: {
+      package: 'com.orvane.lumeno',
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
+      permissions: ['android.permission.CAMERA'],
+      // Added by the template or by libraries; the app uses none of them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
+    },
+    locales: { pl: { ios: { NSCameraUsageDescription: CAMERA_USAGE_PL } } },
+    web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+    plugins: [
+      // The tokens are kept without biometrics: no Face ID usage text.
+      ['expo-secure-store', { faceIDPermission: false }],
+      ['expo-localization', { supportedLocales: ['en', 'pl'] }],
+      'expo-font',
+      'expo-system-ui',
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      './plugins/with_ios_orientations',
+      './plugins/with_mailto_query',
+      './plugins/with_black_launch_screen',
+      './plugins/with_loopback_cleartext',
+      [
+        './plugins/with_loopback_warning',
+        {
+          addresses: {
+            [SETTING_VARIABLES.authBaseUrl]: settings.authBaseUrl,
+            [SETTING_VARIABLES.apiBaseUrl]: settings.apiBaseUrl,
+            [SETTING_VARIABLES.apiHostUrl]: settings.apiHostUrl,
+          },
+        },
+      ],
+    ],
+    extra: { settings },
+  };
+};

@@ -9,7 +9,7 @@ module.exports = {
       // Pure logic, services and flows against the sandbox on 127.0.0.1.
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/src', '<rootDir>/sandbox'],
+      roots: ['<rootDir>/src', '<rootDir>/sandbox', '<rootDir>/plugins'],
       testMatch: ['**/*.test.ts'],
       transform: {
         '^.+\\.ts$': ['ts-jest', { tsconfig: '<rootDir>/tsconfig.node-test.json' }],
