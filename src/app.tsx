@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from './l10n/localization_provider';
 import { container } from './platform';
+import { CaptureSheetHost } from './platform/capture_sheet';
 import { useAppFonts } from './platform/fonts';
 import { AuthService } from './services/auth_service';
 import { browserHistory } from './screens/browser_history';
@@ -101,6 +102,7 @@ export function App({ navigationRef: given }: AppProps) {
             <Stack.Screen name="MrzScreen" component={MrzScreen} />
           </Stack.Navigator>
         </NavigationContainer>
+        <CaptureSheetHost />
       </LocalizationProvider>
     </SafeAreaProvider>
   );

@@ -129,9 +129,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 87 keys', () => {
+  test('have the same 94 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(87);
+    expect(keys).toHaveLength(94);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 
