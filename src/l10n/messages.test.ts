@@ -129,9 +129,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 94 keys', () => {
+  test('have the same 100 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(94);
+    expect(keys).toHaveLength(100);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 
