@@ -23,11 +23,14 @@ import { LoginSecondScreen } from './screens/login_second_screen';
 import { LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
+import { MrzResultScreen } from './screens/mrz_result_screen';
 import { MrzScreen } from './screens/mrz_screen';
 import type { RootStackParamList } from './screens/routes';
 import { SelectorScreen } from './screens/selector_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { VerifyResultScreen } from './screens/verify_result_screen';
 import { WizardEntryScreen } from './screens/wizard/wizard_entry_screen';
+import { WizardResultScreen } from './screens/wizard/wizard_result_screen';
 import { colors, fonts } from './widgets/theme';
 
 export const APP_TITLE = 'Orvane Lumeno';
@@ -100,6 +103,12 @@ export function App({ navigationRef: given }: AppProps) {
             <Stack.Screen name="WizardEntryScreen" component={WizardEntryScreen} />
             <Stack.Screen name="SelectorScreen" component={SelectorScreen} />
             <Stack.Screen name="MrzScreen" component={MrzScreen} />
+            {/* A result page always returns to the main screen: no swipe-back gesture that would bypass it. */}
+            <Stack.Group screenOptions={{ gestureEnabled: false }}>
+              <Stack.Screen name="VerifyResultScreen" component={VerifyResultScreen} />
+              <Stack.Screen name="MrzResultScreen" component={MrzResultScreen} />
+              <Stack.Screen name="WizardResultScreen" component={WizardResultScreen} />
+            </Stack.Group>
           </Stack.Navigator>
         </NavigationContainer>
         <CaptureSheetHost />

@@ -1,6 +1,9 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { LogDetailsParams } from './log_details_screen';
+import type { MrzResultParams } from './mrz_steps';
+import type { VerifyResultParams } from './selector_steps';
+import type { WizardResultParams } from './wizard/wizard_steps';
 
 /** Route parameters of "/LoginScreen": the message shown above the user-name field, if any. */
 export interface LoginParams {
@@ -28,6 +31,10 @@ export type RootStackParamList = {
   WizardEntryScreen: undefined;
   SelectorScreen: undefined;
   MrzScreen: undefined;
+  /** The result pages carry the pictures their flow sends. */
+  VerifyResultScreen: VerifyResultParams;
+  MrzResultScreen: MrzResultParams;
+  WizardResultScreen: WizardResultParams;
 };
 
 export type RouteName = keyof RootStackParamList;

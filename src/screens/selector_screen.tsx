@@ -1,7 +1,33 @@
-import { useAppLocalizations } from '../l10n/localization_provider';
-import { PlaceholderScreen } from './placeholder_screen';
+import { DocumentInstructionScreen } from './wizard/document_instruction_screen';
+import { ConfirmPhotoScreen } from './wizard/confirm_photo_screen';
+import { DocumentsSelectorScreen } from './wizard/documents_selector_screen';
+import { JourneyFrame, WaitingView } from './journey_frame';
+import type { ScreenProps } from './routes';
+import { initialSelectorStep, selectorSteps } from './selector_steps';
+import { useJourney } from './use_journey';
 
-/** The face matching journey; its steps are not built yet. */
-export function SelectorScreen() {
-  return <PlaceholderScreen title={useAppLocalizations().menuIdentity} />;
+/** Face matching: a picture of the document's front, then the face, then the verdict page on top. */
+export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
+  const { step, dispatch } = useJourney(selectorSteps, initialSelectorStep, (result) =>
+    navigation.push('VerifyResultScreen', result),
+  );
+  const next = () => dispatch({ type: 'next' });
+  const retry = () => dispatch({ type: 'retry' });
+  let content;
+  switch (step.n) {
+    case 1:
+      content = <DocumentsSelectorScreen navigateToNextStep={(documentType) => dispatch({ type: 'documentChosen', documentType })} />;
+      break;
+    case 2:
+      content = <DocumentInstructionScreen navigateToNextStep={next} frontDocument />;
+      break;
+    case 4:
+      content = <ConfirmPhotoScreen navigateToNextStep={next} onRetry={retry} photo={step.front} />;
+      break;
+    case 3:
+    case 5:
+      content = <WaitingView />;
+      break;
+  }
+  return <JourneyFrame onClose={() => dispatch({ type: 'close' })}>{content}</JourneyFrame>;
 }

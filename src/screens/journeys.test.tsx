@@ -1,0 +1,193 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureDirectory } from '../common/capture_paths';
+import { platform } from '../platform';
+import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
+import { installCaptureFakes, type CaptureFakes } from '../platform/testing/fake_capture';
+import { renderApp } from './app_under_test';
+import type { RouteName } from './routes';
+
+let app: AppUnderTest;
+let capture: CaptureFakes;
+
+jest.setTimeout(30_000);
+
+beforeEach(async () => {
+  app = await startAppAgainstSandbox();
+  capture = installCaptureFakes();
+  await app.signIn();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+/** Taps the button; the flows' first states, published right after, land inside the same act. */
+async function tap(name: string) {
+  const button = await screen.findByRole('button', { name });
+  await act(async () => fireEvent.press(button));
+}
+
+async function openJourney(card: string) {
+  const shown = await renderApp([{ name: '/MainScreen' }]);
+  await tap(card);
+  await screen.findByText('Select the type of document you decide to scan');
+  return shown;
+}
+
+const capturedFiles = async () => platform('files').listFiles(await captureDirectory());
+
+/** The captures' pictures are deleted once the journey is gone; the deletion runs just after the screen is. */
+const expectNoPicturesLeft = () => waitFor(async () => expect(await capturedFiles()).toEqual([]));
+
+const uploads = (path: string) => app.sandbox.control.requests().filter((r) => r.path.endsWith(path) && r.method === 'POST');
+
+const stepLines = () => app.log.lines.filter((line) => line.startsWith('ACT_STEP '));
+
+describe('face matching journey', () => {
+  test('front, confirm, face: the verdict page; "Continue" returns to the main screen and the pictures are deleted', async () => {
+    capture.zoom.respond({ picture: 'face-match' });
+    const { routeNames } = await openJourney('Face matching');
+    await tap('Identity Card');
+    expect(screen.getByTestId('front-document-animation')).toBeOnTheScreen();
+    await tap('Continue');
+    expect(await screen.findByTestId('confirm-photo')).toBeOnTheScreen();
+    expect(await capturedFiles()).toHaveLength(1);
+    await tap('Confirm');
+
+    expect(await screen.findByText('Positive verification')).toBeOnTheScreen();
+    expect(screen.getByTestId('verdict-check')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/MainScreen', 'SelectorScreen', 'VerifyResultScreen']);
+    expect(uploads('/verify/action')).toHaveLength(1);
+    expect(uploads('/verify/action')[0]!.multipart!.files.map((f) => f.field)).toEqual(['document', 'photo']);
+    expect(await capturedFiles()).toHaveLength(2);
+
+    await tap('Continue');
+    expect(routeNames()).toEqual(['/MainScreen']);
+    await expectNoPicturesLeft();
+  });
+
+  test('a failed face capture returns to the confirm view of the same document picture; a failed document capture to the instructions', async () => {
+    capture.zoom.respondOnce({ answer: { success: false, message: 'no liveness' } });
+    capture.thales.respondOnce({ picture: 'passport' }, { answer: 'cancelled' });
+    await openJourney('Face matching');
+    await tap('Driving License');
+    await tap('Continue');
+    await tap('Confirm');
+    // Back on the confirm view: "Retry" takes the document again, and that capture fails.
+    await tap('Retry');
+    expect(await screen.findByTestId('front-document-animation')).toBeOnTheScreen();
+    expect(capture.events.filter((e) => e.includes('.'))).toEqual([
+      'thalesChannel.startThales',
+      'zoom_authentication.livenessCheck',
+      'thalesChannel.startThales',
+    ]);
+  });
+});
+
+describe('document verification journey', () => {
+  test('identity card: front and back, the data read; the back action on the result returns to the main screen', async () => {
+    capture.thales.respondOnce({ picture: 'id-card-front' }, { picture: 'id-card-back' });
+    const { routeNames, navigation } = await openJourney('Document verification');
+    await tap('Identity Card');
+    await tap('Continue');
+    await tap('Confirm');
+    expect(await screen.findByTestId('reverse-document-animation')).toBeOnTheScreen();
+    await tap('Continue');
+    await screen.findByTestId('confirm-photo');
+    await tap('Confirm');
+
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(uploads('/lumeno-gateway/verify/v2/document')[0]!.multipart).toMatchObject({
+      fields: [{ name: 'docType', value: 'ID' }],
+      files: [{ field: 'front' }, { field: 'back' }],
+    });
+    act(() => navigation.goBack());
+    expect(routeNames()).toEqual(['/MainScreen']);
+    await expectNoPicturesLeft();
+  });
+
+  test('passport: confirming the front opens the result at once, without a back picture', async () => {
+    const { routeNames } = await openJourney('Document verification');
+    await tap('Passport');
+    await tap('Continue');
+    await tap('Confirm');
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/MainScreen', 'MrzScreen', 'MrzResultScreen']);
+    expect(uploads('/lumeno-gateway/verify/v2/document')[0]!.multipart).toMatchObject({
+      fields: [{ name: 'docType', value: 'Passport' }],
+      files: [{ field: 'front' }],
+    });
+    expect(stepLines()).toEqual([]);
+  });
+
+  test('a failed back capture returns to the back instructions, "Retry" on the front captures again; each step back is logged', async () => {
+    capture.thales.respondOnce({ picture: 'id-card-front' }, { picture: 'id-card-front' }, { answer: 'Success' });
+    await openJourney('Document verification');
+    await tap('Identity Card');
+    await tap('Continue');
+    await tap('Retry');
+    await tap('Confirm');
+    await tap('Continue');
+    expect(await screen.findByTestId('reverse-document-animation')).toBeOnTheScreen();
+    expect(stepLines()).toEqual(['ACT_STEP 3', 'ACT_STEP 5']);
+  });
+});
+
+describe('wizard journey', () => {
+  test('passport: front, then the face at once; the result page sends no back picture', async () => {
+    const { routeNames } = await openJourney('ID verification');
+    await tap('Passport');
+    await tap('Continue');
+    await tap('Confirm');
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/MainScreen', 'WizardEntryScreen', 'WizardResultScreen']);
+    expect(uploads('/lumeno-gateway/verify/v2/full')[0]!.multipart!.files.map((f) => f.field)).toEqual(['docFront', 'face']);
+  });
+
+  test('a failed liveness check of a passport returns to the front confirm view', async () => {
+    capture.zoom.respondOnce({ answer: { success: false } });
+    await openJourney('ID verification');
+    await tap('Passport');
+    await tap('Continue');
+    await tap('Confirm');
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(stepLines()).toEqual(['ACT_STEP 4']);
+  });
+});
+
+describe('closing a journey', () => {
+  test.each<[string, RouteName]>([
+    ['Face matching', 'SelectorScreen'],
+    ['Document verification', 'MrzScreen'],
+    ['ID verification', 'WizardEntryScreen'],
+  ])('%s closed on its confirm view: back on the main screen, the picture deleted', async (card) => {
+    const { routeNames } = await openJourney(card);
+    await tap('Identity Card');
+    await tap('Continue');
+    await screen.findByTestId('confirm-photo');
+    expect(await capturedFiles()).toHaveLength(1);
+    await tap('Close menu');
+    expect(routeNames()).toEqual(['/MainScreen']);
+    await expectNoPicturesLeft();
+  });
+
+  test('a capture that answers after its journey was closed changes nothing, and its picture is deleted', async () => {
+    const release = capture.zoom.hold();
+    const { routeNames } = await openJourney('ID verification');
+    await tap('Passport');
+    await tap('Continue');
+    await tap('Confirm');
+    expect(await screen.findByTestId('journey-waiting')).toBeOnTheScreen();
+    await tap('Close menu');
+    expect(routeNames()).toEqual(['/MainScreen']);
+    await expectNoPicturesLeft();
+
+    release();
+    await waitFor(() => expect(app.log.lines).toContain('Zoom Success true'));
+    expect(routeNames()).toEqual(['/MainScreen']);
+    expect(screen.getByRole('button', { name: 'Face matching' })).toBeOnTheScreen();
+    await expectNoPicturesLeft();
+    expect(uploads('/lumeno-gateway/verify/v2/full')).toEqual([]);
+  });
+});

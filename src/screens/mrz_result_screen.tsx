@@ -1,0 +1,69 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { MrzReadBloc } from '../bloc/mrz_read/mrz_read_bloc';
+import { ReadMrz } from '../bloc/mrz_read/mrz_read_event';
+import { BaseMrzErrorState, MrzLoaded } from '../bloc/mrz_read/mrz_read_state';
+import { useAppLocalizations } from '../l10n/localization_provider';
+import { useBlocState } from '../platform/use_bloc_state';
+import { LabelValueList } from '../widgets/label_value_list';
+import { Loader } from '../widgets/loader';
+import { valueStyle } from '../widgets/theme';
+import { ContinueButton, ErrorView, ReadDataHeading, ResultScaffold, resultRowStyles } from './result_parts';
+import { usePageFlow, useReturnToMain } from './result_page';
+import { documentRows } from './result_rows';
+import type { ScreenProps } from './routes';
+
+const VERIFIED = 'Document verified';
+
+/** The document verification result page: sends the pictures once and shows the verdict and the data read. */
+export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
+  const { front, back, docType } = route.params;
+  const bloc = usePageFlow(
+    () => new MrzReadBloc(),
+    (flow) => flow.add(new ReadMrz(front, back, docType)),
+    [front, back],
+  );
+  const texts = useAppLocalizations();
+  const returnToMain = useReturnToMain();
+  const state = useBlocState(bloc);
+
+  let body;
+  if (state instanceof MrzLoaded) {
+    const rows = documentRows(texts, state.data.object);
+    body = (
+      <>
+        <View style={styles.gap} />
+        <Text style={styles.verdict}>{state.data.message === VERIFIED ? texts.verified : texts.verificationNegative}</Text>
+        <ReadDataHeading />
+        <View style={styles.data}>
+          {rows ? <LabelValueList data={rows} inline {...resultRowStyles} /> : <ErrorView text={texts.cannotReadMrz} />}
+        </View>
+        <ContinueButton onTap={returnToMain} />
+      </>
+    );
+  } else if (state instanceof BaseMrzErrorState) {
+    // The three error states look alike.
+    body = (
+      <>
+        <View style={styles.gap} />
+        <View style={styles.data}>
+          <ErrorView text={texts.unknownError} />
+        </View>
+        <ContinueButton onTap={returnToMain} />
+      </>
+    );
+  } else {
+    body = <Loader />;
+  }
+  return (
+    <ResultScaffold onClose={returnToMain} testID="mrz-result">
+      {body}
+    </ResultScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 10 },
+  verdict: { ...valueStyle, fontSize: 20 },
+  data: { flex: 1, justifyContent: 'center' },
+});

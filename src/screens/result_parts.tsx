@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../l10n/localization_provider';
+import { AppBarWidget } from '../widgets/app_bar_widget';
+import { AppButton } from '../widgets/app_button';
+import { colors, fonts, labelStyle, screenPadding, valueStyle } from '../widgets/theme';
+
+const ICON = 72;
+const STROKE = 7;
+
+/** The large verdict mark of the result screens: a green check or a red cross. */
+export function ResultIcon({ positive }: { positive: boolean }) {
+  return positive ? (
+    <View style={styles.icon} testID="verdict-check">
+      <View style={styles.check} />
+    </View>
+  ) : (
+    <View style={styles.icon} testID="verdict-cross">
+      <View style={[styles.bar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[styles.bar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+/** A red cross above a text, centred. */
+export function ErrorView({ text }: { text: string }) {
+  return (
+    <View style={styles.error}>
+      <ResultIcon positive={false} />
+      <Text style={styles.errorText}>{text}</Text>
+    </View>
+  );
+}
+
+/** The "Read data:" heading over a thin rule. */
+export function ReadDataHeading() {
+  const texts = useAppLocalizations();
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>{texts.dataFromId}</Text>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+/** "Continue", the usual way from a result back to the main screen. */
+export function ContinueButton({ onTap }: { onTap: () => void }) {
+  return <AppButton text={useAppLocalizations().continueButton} onTap={onTap} />;
+}
+
+/** A result screen: the app bar whose close icon returns to the main screen, above the result in the safe area. */
+export function ResultScaffold({ onClose, children, testID }: { onClose: () => void; children: ReactNode; testID?: string }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <AppBarWidget showCloseIcon onMenuTap={onClose} />
+      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+        {children}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+/** The label and value styles of the data rows on the result screens. */
+export const resultRowStyles = { labelStyle, valueStyle } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, paddingHorizontal: screenPadding, paddingBottom: 16 },
+  icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center' },
+  // The usual check: the bottom and right edges of a narrow box, turned by 45 degrees.
+  check: {
+    width: ICON * 0.35,
+    height: ICON * 0.7,
+    marginTop: -ICON * 0.12,
+    borderRightWidth: STROKE,
+    borderBottomWidth: STROKE,
+    borderColor: colors.positive,
+    transform: [{ rotate: '45deg' }],
+  },
+  bar: { position: 'absolute', width: ICON * 0.85, height: STROKE, borderRadius: STROKE / 2, backgroundColor: colors.negative },
+  error: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  errorText: { ...valueStyle, marginTop: 12, textAlign: 'center' },
+  heading: { alignSelf: 'stretch', marginTop: 16, marginBottom: 8 },
+  headingText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.text, textAlign: 'left' },
+  rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.rule, marginTop: 6 },
+});

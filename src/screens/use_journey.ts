@@ -1,0 +1,120 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import type { CaptureCallbacks } from '../common/capture_launch';
+import { Thales } from '../common/thales_photo';
+import { launchZoom } from '../common/zoom_liveness';
+import { debugLog } from '../platform';
+import type { DocType } from '../services/verify_service';
+import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
+import { pictureFiles } from './picture_files';
+import type { AppNavigation } from './routes';
+
+type Bridge = (callbacks: CaptureCallbacks) => Promise<void>;
+
+const bridges: Record<'captureDocument' | 'captureFace', Bridge> = {
+  captureDocument: (callbacks) => Thales.launchThales(callbacks),
+  captureFace: (callbacks) => launchZoom(callbacks),
+};
+
+export interface Journey<Step> {
+  readonly step: Step;
+  readonly documentType: DocType;
+  /** Hands an operator's tap to the step machine. */
+  readonly dispatch: (event: JourneyEvent) => void;
+}
+
+/**
+ * Drives a journey screen with its step machine and performs the effects the machine returns.
+ *
+ * Capture answers count only for the launch they belong to and only while the screen is mounted: a late answer,
+ * after the operator closed the journey, changes nothing, and the picture it brings is deleted at once. Every
+ * picture the screen was given is held until the screen is discarded.
+ */
+export function useJourney<Step extends NumberedStep, Result>(
+  machine: StepMachine<Step, Result>,
+  initial: Step,
+  showResult: (result: Result) => void,
+): Journey<Step> {
+  const navigation = useNavigation<AppNavigation>();
+  const [journey, setJourney] = useState<{ step: Step; documentType: DocType }>({ step: initial, documentType: 'ID' });
+  // The machine's input is the latest state, also between a callback and the render it causes.
+  const current = useRef(journey);
+  const mounted = useRef(false);
+  const launches = useRef(0);
+  const releases = useRef<(() => void)[]>([]);
+  const pendingDiscard = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const showResultRef = useRef(showResult);
+
+  useEffect(() => {
+    showResultRef.current = showResult;
+  });
+
+  useEffect(() => {
+    const held = releases.current;
+    mounted.current = true;
+    clearTimeout(pendingDiscard.current);
+    return () => {
+      mounted.current = false;
+      // StrictMode unmounts and mounts again at once in development; the pictures go only when no mount follows.
+      pendingDiscard.current = setTimeout(() => {
+        for (const release of held.splice(0)) release();
+      });
+    };
+  }, []);
+
+  const dispatch = (event: JourneyEvent) => {
+    if (!mounted.current) return;
+    const { step, documentType } = current.current;
+    const next = machine(step, documentType, event);
+    current.current = { step: next.step, documentType: next.documentType };
+    setJourney(current.current);
+    for (const effect of next.effects) perform(effect);
+  };
+
+  const perform = (effect: JourneyEffect<Result>) => {
+    switch (effect.type) {
+      case 'captureDocument':
+      case 'captureFace':
+        launch(bridges[effect.type]);
+        return;
+      case 'showResult':
+        showResultRef.current(effect.result);
+        return;
+      case 'close':
+        navigation.pop();
+        return;
+      case 'log':
+        debugLog(effect.line);
+        return;
+    }
+  };
+
+  const launch = (bridge: Bridge) => {
+    const launch = ++launches.current;
+    let answered = false;
+    // Only the first answer of the latest launch of a mounted screen counts.
+    const counts = () => {
+      const counted = !answered && mounted.current && launch === launches.current;
+      answered = true;
+      return counted;
+    };
+    const answer = (event: JourneyEvent) => {
+      if (counts()) dispatch(event);
+    };
+    bridge({
+      onPhotoTaken: (path) => {
+        if (mounted.current) releases.current.push(pictureFiles.hold([path]));
+        else pictureFiles.discard(path);
+        answer({ type: 'photoTaken', path });
+      },
+      onRetry: () => answer({ type: 'captureFailed' }),
+    }).catch((failure: unknown) => {
+      // A bridge answers before it settles; one that failed without answering must not leave the waiting view up.
+      debugLog(`Capture ended without an answer: ${String(failure)}`);
+      answer({ type: 'captureFailed' });
+    });
+  };
+
+  return { ...journey, dispatch };
+}

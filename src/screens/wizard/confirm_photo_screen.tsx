@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppLocalizations } from '../../l10n/localization_provider';
+import { platform } from '../../platform';
+import type { PicturePath } from '../../services/verify_service';
+import { AppButton } from '../../widgets/app_button';
+import { colors, screenPadding } from '../../widgets/theme';
+
+/** The secondary button's box. */
+const LIGHT_GREY = '#E0E0E0';
+
+export interface ConfirmPhotoScreenProps {
+  navigateToNextStep: () => void;
+  onRetry: () => void;
+  photo: PicturePath;
+}
+
+/**
+ * An address the image view can show the picture from. On devices the file itself; in the browser the picture lives
+ * in the origin's private file system, which has no address: its bytes are shown from a blob address while shown.
+ */
+function usePictureUri(path: PicturePath): string | undefined {
+  const [blob, setBlob] = useState<{ path: PicturePath; uri: string }>();
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let uri: string | undefined;
+    let wanted = true;
+    platform('files')
+      .readFile(path)
+      .then(
+        (bytes) => {
+          if (!wanted) return;
+          uri = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }));
+          setBlob({ path, uri });
+        },
+        () => undefined,
+      );
+    return () => {
+      wanted = false;
+      if (uri) URL.revokeObjectURL(uri);
+    };
+  }, [path]);
+  if (Platform.OS !== 'web') return path.startsWith('file://') ? path : `file://${path}`;
+  return blob?.path === path ? blob.uri : undefined;
+}
+
+/** The picture just taken, to accept it or take it again. */
+export function ConfirmPhotoScreen({ navigateToNextStep, onRetry, photo }: ConfirmPhotoScreenProps) {
+  const texts = useAppLocalizations();
+  const uri = usePictureUri(photo);
+  return (
+    <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
+      <View style={styles.picture}>
+        {uri !== undefined && (
+          <Image source={{ uri }} style={styles.photo} resizeMode="contain" accessibilityRole="image" testID="confirm-photo" />
+        )}
+      </View>
+      <View style={styles.buttons}>
+        <AppButton text={texts.confirmButton} onTap={navigateToNextStep} />
+        <View style={styles.gap} />
+        <AppButton text={texts.retryButton} onTap={onRetry} color={LIGHT_GREY} textColor={colors.black} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, padding: screenPadding },
+  picture: { flex: 1 },
+  photo: { width: '100%', height: '100%' },
+  buttons: { paddingTop: 16 },
+  gap: { height: 12 },
+});

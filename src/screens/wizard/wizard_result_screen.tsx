@@ -1,0 +1,75 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { WizardBloc } from '../../bloc/wizard/wizard_bloc';
+import { ResetWizard, SelectPhotosAndSend } from '../../bloc/wizard/wizard_event';
+import { WizardError, WizardResult } from '../../bloc/wizard/wizard_state';
+import { useAppLocalizations } from '../../l10n/localization_provider';
+import type { FullVerificationData } from '../../model/full_verification';
+import { useBlocState } from '../../platform/use_bloc_state';
+import { LabelValueList } from '../../widgets/label_value_list';
+import { Loader } from '../../widgets/loader';
+import { valueStyle } from '../../widgets/theme';
+import { ContinueButton, ErrorView, ReadDataHeading, ResultScaffold, resultRowStyles } from '../result_parts';
+import { usePageFlow, useReturnToMain } from '../result_page';
+import { wizardRows } from '../result_rows';
+import type { ScreenProps } from '../routes';
+
+function VerifyResult({ data }: { data: FullVerificationData }) {
+  const texts = useAppLocalizations();
+  if (data.status === undefined) return <ErrorView text={texts.cannotVerifyIdentity} />;
+  return <Text style={styles.verdict}>{data.status === 'POSITIVE' ? texts.verified : texts.verificationNegative}</Text>;
+}
+
+function MrzResult({ data }: { data: FullVerificationData }) {
+  const texts = useAppLocalizations();
+  const rows = wizardRows(texts, data.document);
+  if (!rows) return <ErrorView text={texts.cannotReadMrz} />;
+  return <LabelValueList data={rows} inline {...resultRowStyles} />;
+}
+
+/** The full verification result page: sends the pictures once and shows the verdict, the MRZ data and the failures. */
+export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>) {
+  const { front, reverse, face, docType } = route.params;
+  const bloc = usePageFlow(
+    () => new WizardBloc(),
+    (flow) => flow.add(new SelectPhotosAndSend(front, reverse, face, docType)),
+    [front, reverse, face],
+  );
+  const texts = useAppLocalizations();
+  // Leaving by the back action starts the flow over; the close icon and "Continue" just leave.
+  const returnToMain = useReturnToMain(() => bloc.add(new ResetWizard()));
+  const state = useBlocState(bloc);
+
+  let body;
+  if (state instanceof WizardResult) {
+    body = (
+      <>
+        <View style={styles.upper}>
+          <VerifyResult data={state.data} />
+          <ReadDataHeading />
+          <MrzResult data={state.data} />
+        </View>
+        <ContinueButton onTap={returnToMain} />
+      </>
+    );
+  } else if (state instanceof WizardError) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorView text={texts.unknownError} />
+      </View>
+    );
+  } else {
+    body = <Loader />;
+  }
+  return (
+    <ResultScaffold onClose={returnToMain} testID="wizard-result">
+      {body}
+    </ResultScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  upper: { flex: 1, paddingTop: 10 },
+  centre: { flex: 1, justifyContent: 'center' },
+  verdict: { ...valueStyle, fontSize: 20 },
+});
