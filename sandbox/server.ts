@@ -32,27 +32,50 @@ const DEFAULT_CUT_BODY = JSON.stringify({ result: true, padding: 'x'.repeat(256)
 
 export function createRoleServer(options: RoleServerOptions): Server {
   const server = createServer((req, res) => {
-    void handle(options, req, res);
+    // handle() answers every failure itself; this is the last guard, so that no request can stop the process.
+    handle(options, req, res).catch((error: unknown) => {
+      console.error(`[${options.role}] request not answered:`, error);
+      res.destroy();
+    });
   });
   // Tests open and close sandboxes quickly; idle keep-alive sockets must not hold close() up.
   server.keepAliveTimeout = 2000;
   return server;
 }
 
+const NO_URL = new URL('http://sandbox.invalid/');
+
+/**
+ * The address of a request target: the origin form ("/path?query", any path, "//" included) or the absolute form
+ * of an http address. Anything else (an asterisk, another scheme, a port out of range) is undefined.
+ */
+export function targetUrl(target: string | undefined): URL | undefined {
+  if (target === undefined || target === '') return undefined;
+  try {
+    if (target.startsWith('/')) return new URL(`${NO_URL.origin}${target}`);
+    const absolute = new URL(target);
+    return absolute.protocol === 'http:' || absolute.protocol === 'https:' ? new URL(`${NO_URL.origin}${absolute.pathname}${absolute.search}`) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function handle(options: RoleServerOptions, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const started = Date.now();
-  const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+  const parsed = targetUrl(req.url);
+  const url = parsed ?? NO_URL;
   const method = (req.method ?? 'GET').toUpperCase();
   const ctx: Ctx = { role: options.role, req, res, url, bodyRead: false };
-  for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
   if (!options.quiet) {
     res.on('close', () => {
       const status = res.headersSent ? String(res.statusCode) : 'dropped';
       // The path only: queries carry page numbers, never credentials; headers and bodies are never printed.
-      console.log(`[${options.role}] ${method} ${url.pathname} ${status} ${Date.now() - started} ms`);
+      console.log(`[${options.role}] ${method} ${parsed ? url.pathname : '(malformed target)'} ${status} ${Date.now() - started} ms`);
     });
   }
   try {
+    for (const [name, value] of Object.entries(corsHeaders(req))) res.setHeader(name, value);
+    if (!parsed) throw new HttpError(400, { error: 'BAD_REQUEST', message: 'malformed request target' });
     const isControl = url.pathname === CONTROL_PREFIX || url.pathname.startsWith(`${CONTROL_PREFIX}/`);
     if (isControl && options.controlRoutes && method !== 'OPTIONS') {
       await route(options.controlRoutes, ctx, method);
