@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -30,6 +31,16 @@ const serviceDates: [string | undefined, string | undefined][] = [
   ['2021-03-04T00:15:00+05:30', '2021-03-03 18:45'],
   ['2021-03-04T00:15:00+0530', '2021-03-03 18:45'],
   ['2021-01-01T00:59:59.5+01', '2020-12-31 23:59'],
+  // Seconds and fractions are dropped, never rounded, however many fraction digits there are.
+  ['2021-03-04T05:06:59.999999999Z', '2021-03-04 05:06'],
+  ['2021-03-04T05:06:59.9999999Z', '2021-03-04 05:06'],
+  ['2021-03-04T05:06:59.9999999', '2021-03-04 05:06'],
+  ['2021-03-04T05:06:59,9999999+01:00', '2021-03-04 04:06'],
+  ['2021-03-04T050659.99999999Z', '2021-03-04 05:06'],
+  ['2021-12-31T23:59:59.9999999999Z', '2021-12-31 23:59'],
+  ['2021-03-04T05:06.999999999Z', '2021-03-04 05:06'],
+  // A fraction of the hour carries minutes.
+  ['2021-03-04T05.5Z', '2021-03-04 05:30'],
   ['2021-07-15T12:00:00Z', '2021-07-15 12:00'],
   ['2021-07-15T12:00:00', '2021-07-15 12:00'],
   // Wall times that Warsaw's spring change skips.
@@ -40,6 +51,8 @@ const serviceDates: [string | undefined, string | undefined][] = [
   ['yesterday', undefined],
   ['2021-13-01T00:00:00Z', undefined],
   ['2021-03-04T25:00:00', undefined],
+  ['2021-03-04T05:06:59.5.5Z', undefined],
+  ['2021-03-04T05:06:61.9999999Z', undefined],
 ];
 
 describe('formatServiceDate', () => {
@@ -66,4 +79,17 @@ describe('formatServiceDate', () => {
     },
     20_000,
   );
+});
+
+// Metro does not tree-shake: a value imported from the package's index brings the whole of date-fns into the bundle.
+it('imports each date-fns function from its own path', () => {
+  const source = readFileSync(path.join(__dirname, 'date_utils.ts'), 'utf8');
+  const imports = [...source.matchAll(/^import (type )?[^;]*? from '(date-fns[^']*)';$/gm)];
+  expect(imports.filter(([, isType, from]) => !isType && from === 'date-fns')).toEqual([]);
+  expect(imports.map(([, isType, from]) => (isType ? `type from ${from}` : from)).sort()).toEqual([
+    'date-fns/format',
+    'date-fns/isValid',
+    'date-fns/parseISO',
+    'type from date-fns',
+  ]);
 });
