@@ -32,7 +32,16 @@ const LAUNCH_ARGS = [
   '--disable-sync',
   '--disable-quic',
   '--no-first-run',
+  // A 640 × 480 test pattern for getUserMedia, granted without asking: the capture sheets' camera.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
+
+const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export interface BrowserOptions {
+  camera?: boolean;
+}
 
 /** The served app and one browser for the tests of a file; each test opens the app in a fresh context. */
 export class BrowserRun {
@@ -45,10 +54,12 @@ export class BrowserRun {
     private readonly browser: Browser,
   ) {}
 
-  static async start(): Promise<BrowserRun> {
+  /** With `camera`, Chromium's fake camera (a 640×480 test pattern) answers getUserMedia without asking. */
+  static async start({ camera = false }: BrowserOptions = {}): Promise<BrowserRun> {
     const site = await serveDir(setting.dist());
     try {
-      const browser = await chromium.launch({ executablePath: setting.chromium(), headless: true, args: LAUNCH_ARGS });
+      const args = camera ? [...LAUNCH_ARGS, ...FAKE_CAMERA_ARGS] : LAUNCH_ARGS;
+      const browser = await chromium.launch({ executablePath: setting.chromium(), headless: true, args });
       return new BrowserRun(site, browser);
     } catch (error) {
       await site.close();
@@ -141,10 +152,10 @@ export const sandbox = {
  * One browser for the test file: started before its first test, its pages closed after each test (which must have
  * raised no page error), closed after the last.
  */
-export function browserPerFile(): () => BrowserRun {
+export function browserPerFile(options: BrowserOptions = {}): () => BrowserRun {
   let run: BrowserRun | undefined;
   beforeAll(async () => {
-    run = await BrowserRun.start();
+    run = await BrowserRun.start(options);
   });
   afterEach(async () => {
     await run!.closePages();

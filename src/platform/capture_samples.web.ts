@@ -20,7 +20,9 @@ export async function loadSamples(gatewayBaseUrl: string): Promise<SamplePicture
 }
 
 export async function fetchPicture(url: string): Promise<Uint8Array> {
-  const answer = await fetch(url);
+  // The thumbnail's <img> loaded the same address without CORS; a cached copy of that answer lacks the CORS
+  // headers, and the browser would refuse it to this request.
+  const answer = await fetch(url, { cache: 'no-store' });
   if (!answer.ok) throw new Error(`Sample picture: HTTP ${answer.status}`);
   return new Uint8Array(await answer.arrayBuffer());
 }
