@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { OPERATOR, shot, signIn, browserPerFile } from './support/browser';
 
-const browser = browserPerFile();
+const browser = browserPerFile({ camera: true });
 
 const CAPTURE_FOLDER = '/documents/Pictures/LumenoCaptures';
 

@@ -32,9 +32,6 @@ const LAUNCH_ARGS = [
   '--disable-sync',
   '--disable-quic',
   '--no-first-run',
-  // A 640 × 480 test pattern for getUserMedia, granted without asking: the capture sheets' camera.
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
 ];
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
