@@ -5,7 +5,12 @@ import type { Permissions } from './index';
 
 export function createPermissions(): Permissions {
   return {
-    requestCamera: () => VisionCamera.requestCameraPermission(),
+    async requestCamera() {
+      if (VisionCamera.cameraPermissionStatus === 'authorized') return true;
+      await VisionCamera.requestCameraPermission();
+      // The status is what the camera module itself goes by after the prompt.
+      return VisionCamera.cameraPermissionStatus === 'authorized';
+    },
     openSettings: () => Linking.openSettings(),
   };
 }
