@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import { Config } from './common/config';
 import { container } from './platform';
@@ -128,6 +130,35 @@ describe('the gateway token interceptor', () => {
     expect(app.log.lines.some((l) => l.startsWith('Cannot get token '))).toBe(true);
   });
 
+  test('a form whose file has vanished before the repeat fails with that failure, after "Refreshed token in interceptor"', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-vanish-'));
+    const copy = (name: Parameters<typeof app.sandbox.control.samplePath>[0]) => {
+      const to = path.join(dir, `${name}.jpg`);
+      fs.copyFileSync(app.sandbox.control.samplePath(name), to);
+      return to;
+    };
+    try {
+      const [front, face] = [copy('passport'), copy('face-match')];
+      app.sandbox.control.expireAccessTokens();
+      app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 200 });
+      app.log.clear();
+      const sent = container.resolve(VerifyService).verifyFull(front, undefined, face, 'Passport').catch((e: unknown) => e);
+      for (let waited = 0; tokenRequests().length === 0 && waited < 5000; waited += 5) await settle(5);
+      fs.rmSync(face);
+      const failure = await sent;
+      expect(failure).not.toBeInstanceOf(HttpClientError);
+      expect(String(failure)).toMatch(/Unable to open file|ENOENT|no such file/i);
+      const lines = app.log.lines;
+      expect(lines).toContain('Refreshed token in interceptor');
+      expect(lines.indexOf('Refreshed token in interceptor')).toBeGreaterThan(lines.indexOf('Token refreshed'));
+      expect(gatewayRequests('/lumeno-gateway/verify/v2/full')).toHaveLength(1);
+      // The gates were released: the next request goes through.
+      expect((await app.api.get('/logs/v2')).status).toBe(200);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   test('a 403 leads to no renewal', async () => {
     app.sandbox.control.inject({ role: 'gateway', path: LOGS, status: 403, body: '{"error":"forbidden"}', contentType: 'application/json' });
     const error = await app.api.get('/logs/v2').catch((e: unknown) => e);
@@ -231,4 +262,53 @@ describe('answers that arrive while a renewal holds the gates', () => {
     const outcomes = await Promise.all(sent.map((p) => outcomeOf(p, 15_000)));
     expect(outcomes).toEqual(Array.from({ length: 100 }, (_, page) => `page ${page}: ${page % 5 === 4 ? 'response 500' : '200'}`));
   }, 30_000);
+});
+
+describe('a sign-in that ends while its requests wait', () => {
+  const userOf = (authorization: string | string[] | undefined) => {
+    const token = typeof authorization === 'string' ? authorization.replace(/^Bearer /, '') : '';
+    try {
+      return (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { user_name?: string }).user_name;
+    } catch {
+      return undefined;
+    }
+  };
+  const describeOutcome = (sent: Promise<unknown>) =>
+    sent.then(
+      () => 'answered',
+      (e: unknown) => (e instanceof HttpClientError ? `${e.kind} ${e.response?.status ?? ''}`.trim() : `thrown ${String(e)}`),
+    );
+  const until = async (condition: () => boolean) => {
+    for (let waited = 0; !condition(); waited += 5) {
+      if (waited > 5000) throw new Error('the sandbox never saw the expected requests');
+      await settle(5);
+    }
+  };
+
+  test('log-out and another sign-in during a renewal: the first operator\'s requests fail with their 401, none goes with the next token', async () => {
+    app.sandbox.control.expireAccessTokens();
+    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 600 });
+    const FULL = '/lumeno-gateway/verify/v2/full';
+    const sample = (name: Parameters<typeof app.sandbox.control.samplePath>[0]) => app.sandbox.control.samplePath(name);
+    // Both leave with the expired token; one 401 renews, the other waits for that renewal at the error gate.
+    const full = container.resolve(VerifyService).verifyFull(sample('id-card-front'), sample('id-card-back'), sample('face-match'), 'ID');
+    await until(() => gatewayRequests(FULL).length === 1);
+    const a = app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
+    await until(() => tokenRequests().length === 1);
+    // Started during the renewal, by the first operator: it waits before the request hooks.
+    const during = app.api.get('/logs/v2', { query: { page: 1, limit: 1 } });
+    await settle(50);
+    await app.authService.cleanCredentials();
+    await app.authService.getAndStoreToken('supervisor@orvane.example', 'supervisor');
+    const outcomes = await Promise.all([a, full, during].map(describeOutcome));
+    expect(outcomes).toEqual(['response 401', 'response 401', 'response 401']);
+    const sent = app.sandbox.control.requests().filter((r) => r.role === 'gateway');
+    expect(sent.filter((r) => userOf(r.headers.authorization) === 'supervisor@orvane.example')).toEqual([]);
+    expect(gatewayRequests(FULL)).toHaveLength(1);
+    expect(announced).toEqual([]);
+    // The next operator's own requests go with their token.
+    const next = await app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
+    expect(next.status).toBe(200);
+    expect(userOf(gatewayRequests().at(-1)!.headers.authorization)).toBe('supervisor@orvane.example');
+  });
 });

@@ -6,7 +6,6 @@ import {
   createLogInterceptor,
   HttpClient,
   HttpClientError,
-  type HttpResponse,
   type LogSwitches,
   MultipartForm,
   type RequestOptions,
@@ -59,51 +58,64 @@ async function rebuildForm(form: MultipartForm, extra: RequestOptions['extra']):
 
 /**
  * Puts the bearer token on every gateway request; on a 401 it renews the tokens while the client's queues are held
- * and sends the request again, once.
+ * and sends the request again, once. A request never goes, and is never sent again, with the token of another
+ * sign-in than the one it was made under: one whose sign-in ended while it waited fails with its 401.
  */
 export function _addTokenInterceptor(api: HttpClient, authService: AuthService): void {
   const { request, response, error: errorGate } = api.gates;
+  const hold = () => {
+    request.hold();
+    response.hold();
+    errorGate.hold();
+  };
   const release = () => {
     request.release();
     response.release();
     errorGate.release();
   };
-
-  // The repeat is handed back boxed: returned bare, it would be awaited before the gates open, and never leave.
-  const renewAndRepeat = async (options: RequestOptions): Promise<{ repeat: Promise<HttpResponse> }> => {
-    await authService.refreshAndStoreToken();
-    const token = await authService.readAccessToken();
+  const underCurrentSignIn = (options: RequestOptions) => options.credentialsGeneration === authService.credentialsGeneration;
+  const withToken = (options: RequestOptions, token: string | undefined): RequestOptions => {
     const { Authorization: _old, ...headers } = options.headers;
-    const body = options.body instanceof MultipartForm ? await rebuildForm(options.body, options.extra) : options.body;
+    // Without a token no header is sent; the gateway's 401 then starts a renewal.
+    return { ...options, headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` } };
+  };
+
+  // The renewal and the request to send again, in the Part's order: token, header, log line, then the rebuilt form.
+  const renew = async (options: RequestOptions): Promise<RequestOptions> => {
+    await authService.refreshAndStoreToken();
+    const renewed = withToken(options, await authService.readAccessToken());
     debugLog('Refreshed token in interceptor');
-    const repeat = api.send({
-      ...options,
-      headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` },
-      body,
-      isRepeat: true,
-    });
-    // Awaited once the gates are open again; until then a failure must not count as unhandled.
-    repeat.catch(() => undefined);
-    return { repeat };
+    const body = options.body instanceof MultipartForm ? await rebuildForm(options.body, options.extra) : options.body;
+    return { ...renewed, body, isRepeat: true };
   };
 
   api.addInterceptor({
+    // Stamped before the request waits at any gate; a request sent again keeps the stamp of the one it repeats.
+    onStart(options) {
+      return options.credentialsGeneration === undefined ? { ...options, credentialsGeneration: authService.credentialsGeneration } : options;
+    },
     async onRequest(options) {
       const token = await authService.readAccessToken();
-      const { Authorization: _old, ...headers } = options.headers;
-      // Without a token no header is sent; the gateway's 401 then starts a renewal.
-      return { ...options, headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` } };
+      // Checked after the read: a sign-in that ended meanwhile leaves the request without a token, so the gateway
+      // refuses it, and its 401 is final (see onError).
+      return withToken(options, underCurrentSignIn(options) ? token : undefined);
     },
     onError(error) {
       if (error.response?.status !== 401 || error.options.isRepeat) return error;
+      if (!underCurrentSignIn(error.options)) return error;
       // Held synchronously, before anything else can pass the gates.
-      request.hold();
-      response.hold();
-      errorGate.hold();
-      return renewAndRepeat(error.options).then(
-        ({ repeat }) => {
+      hold();
+      return renew(error.options).then(
+        (repeat) => {
+          // Checked, started and released in one synchronous step, so that no sign-in can come in between.
+          if (!underCurrentSignIn(error.options)) {
+            release();
+            return error;
+          }
+          // Started while the gates are held: its request hooks run in the release.
+          const outcome = api.send(repeat);
           release();
-          return repeat.then(
+          return outcome.then(
             (answer) => answer,
             (failure: unknown) => {
               if (failure instanceof HttpClientError) return failure;

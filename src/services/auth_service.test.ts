@@ -108,3 +108,34 @@ test('without an access token the claims and the bearer headers fail', async () 
   await expect(app.authService.getTokenClaims()).rejects.toThrow();
   await expect(app.authService.buildAuthorizationTokenHeaders()).rejects.toThrow();
 });
+
+describe('the credentials generation', () => {
+  test('is advanced by every sign-in and every log-out, not by a renewal, nor by a refused sign-in', async () => {
+    const at = () => app.authService.credentialsGeneration;
+    const start = at();
+    await app.signIn();
+    const signedIn = at();
+    expect(signedIn).toBeGreaterThan(start);
+    await app.authService.refreshAndStoreToken();
+    expect(at()).toBe(signedIn);
+    await app.authService.getAndStoreToken(DEMO_USER.name, 'wrong').catch(() => undefined);
+    expect(at()).toBe(signedIn);
+    await app.authService.cleanCredentials();
+    expect(at()).toBeGreaterThan(signedIn);
+  });
+
+  test('a renewal that fails after its sign-in ended neither deletes the next sign-in\'s tokens nor announces', async () => {
+    await app.signIn();
+    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 300, status: 400, body: '{"error":"invalid_grant"}' });
+    const renewal = app.authService.refreshAndStoreToken().catch((e: unknown) => e);
+    await new Promise((r) => setTimeout(r, 50));
+    await app.authService.cleanCredentials();
+    await app.authService.getAndStoreToken('supervisor@orvane.example', 'supervisor');
+    const next = await app.store.read('access_token');
+    expect(await renewal).toBeInstanceOf(HttpClientError);
+    expect(await app.store.read('access_token')).toBe(next);
+    expect(await app.authService.refreshTokenExists()).toBe(true);
+    await settle();
+    expect(announced).toEqual([]);
+  });
+});

@@ -25,14 +25,22 @@ function tokensOf(response: HttpResponse): { access: string; refresh: string } {
 /** The only owner of the operator's tokens and the only client of the authorisation server. */
 export class AuthService {
   private readonly errors = new SingleListenerStream<HttpClientError>();
-  /** Advanced by every deletion of the tokens, so that a renewal started before it stores nothing. */
-  private credentialsGeneration = 0;
+  private generation = 0;
 
   constructor(
     private readonly config: Config,
     private readonly tokenClient: HttpClient,
     private readonly store: SecureStore,
   ) {}
+
+  /**
+   * The sign-in the stored tokens belong to: advanced by every sign-in and every deletion of the tokens (log-out, a
+   * failed renewal), never by a renewal. A renewal started under another generation stores nothing, and the token
+   * interceptor never sends a request again under another generation than the one it was made under.
+   */
+  get credentialsGeneration(): number {
+    return this.generation;
+  }
 
   get authErrorStream(): SingleListenerStream<HttpClientError> {
     return this.errors;
@@ -52,11 +60,18 @@ export class AuthService {
 
   async getAndStoreToken(userName: string, password: string): Promise<void> {
     const { access, refresh } = tokensOf(await this.getToken(userName, password));
+    // A new sign-in: what was started under the previous one must not finish under this one.
+    this.generation++;
     await this.store.write(ACCESS_TOKEN, access);
     await this.store.write(REFRESH_TOKEN, refresh);
   }
 
-  async refreshToken(refreshToken: string | undefined): Promise<HttpResponse> {
+  refreshToken(refreshToken: string | undefined): Promise<HttpResponse> {
+    return this.refreshUnder(refreshToken, this.generation);
+  }
+
+  /** The refresh grant for the sign-in of `generation`, the one whose refresh token is given. */
+  private async refreshUnder(refreshToken: string | undefined, generation: number): Promise<HttpResponse> {
     const form = { grant_type: 'refresh_token', refresh_token: refreshToken };
     debugLog('Refreshing token');
     try {
@@ -66,18 +81,22 @@ export class AuthService {
     } catch (error) {
       if (error instanceof HttpClientError) {
         debugLog('Token refresh error');
-        await this.cleanCredentials();
-        // Once the root has closed the stream nobody listens; the caller still gets the error.
-        if (!this.errors.isClosed) this.errors.add(error);
+        // A renewal whose sign-in ended meanwhile (log-out, another sign-in) fails alone: the tokens stored now
+        // are another sign-in's.
+        if (generation === this.generation) {
+          await this.cleanCredentials();
+          // Once the root has closed the stream nobody listens; the caller still gets the error.
+          if (!this.errors.isClosed) this.errors.add(error);
+        }
       }
       throw error;
     }
   }
 
   async refreshAndStoreToken(): Promise<void> {
-    const generation = this.credentialsGeneration;
-    const { access, refresh } = tokensOf(await this.refreshToken(await this.store.read(REFRESH_TOKEN)));
-    if (generation !== this.credentialsGeneration) return;
+    const generation = this.generation;
+    const { access, refresh } = tokensOf(await this.refreshUnder(await this.store.read(REFRESH_TOKEN), generation));
+    if (generation !== this.generation) return;
     await this.store.write(ACCESS_TOKEN, access);
     await this.store.write(REFRESH_TOKEN, refresh);
   }
@@ -107,7 +126,7 @@ export class AuthService {
 
   async cleanCredentials(): Promise<void> {
     debugLog('Cleaning credentials');
-    this.credentialsGeneration++;
+    this.generation++;
     await this.store.delete(ACCESS_TOKEN);
     await this.store.delete(REFRESH_TOKEN);
   }

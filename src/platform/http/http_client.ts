@@ -71,8 +71,14 @@ export class HttpClient {
 
   /** Sends fully formed options through the whole pipeline; used to send a request again. */
   send(options: RequestOptions): Promise<HttpResponse> {
+    let started: RequestOptions;
+    try {
+      started = this.interceptors.reduce((o, i) => i.onStart?.(o) ?? o, options);
+    } catch (error) {
+      return Promise.reject(error);
+    }
     return this.gates.request
-      .pass(() => Promise.resolve(this.runHooks((i, o: RequestOptions) => i.onRequest?.(o), options)))
+      .pass(() => Promise.resolve(this.runHooks((i, o: RequestOptions) => i.onRequest?.(o), started)))
       .then((ready) => this.transmit(ready))
       .then(
         (response) => this.gates.response.pass(() => Promise.resolve(this.runHooks((i, r: HttpResponse) => i.onResponse?.(r), response))),
@@ -96,6 +102,7 @@ export class HttpClient {
         init.contentType ?? (init.body instanceof MultipartForm ? 'multipart/form-data' : this.settings.contentType ?? 'application/json'),
       signal: init.signal,
       isRepeat: init.isRepeat,
+      credentialsGeneration: init.credentialsGeneration,
     };
   }
 

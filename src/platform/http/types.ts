@@ -22,6 +22,11 @@ export interface RequestOptions {
   readonly signal?: AbortSignal;
   /** Set on a request sent again after a token renewal, so that it is not renewed a second time. */
   readonly isRepeat?: true;
+  /**
+   * The sign-in the request was made under (the auth service's credentials generation), stamped by the token
+   * interceptor when the request is made, before it waits at any gate; never sent. A request sent again keeps it.
+   */
+  readonly credentialsGeneration?: number;
 }
 
 export type RequestInit = Partial<Omit<RequestOptions, 'path' | 'method'>> & Pick<RequestOptions, 'path'> & {
@@ -43,6 +48,8 @@ type MaybePromise<T> = T | Promise<T>;
  * the caller) or a response, which ends the request successfully.
  */
 export interface Interceptor {
+  /** Runs synchronously when the request is made, before it waits at any gate; returns the options to go on with. */
+  onStart?(options: RequestOptions): RequestOptions;
   onRequest?(options: RequestOptions): MaybePromise<RequestOptions>;
   onResponse?(response: HttpResponse): MaybePromise<HttpResponse>;
   onError?(error: import('./errors').HttpClientError): MaybePromise<HttpResponse | import('./errors').HttpClientError>;
