@@ -3,11 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { Config } from './common/config';
+import { Config, ProdConfig } from './common/config';
 import { container } from './platform';
 import { HttpClient, HttpClientError, type HttpResponse, type RequestInit } from './platform/http';
 import type { Fault } from '../sandbox';
-import { type AppUnderTest, startAppAgainstSandbox } from './platform/testing/app_harness';
+import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from './platform/testing/app_harness';
+import { setupInjector } from './injector';
 import { AuthService } from './services/auth_service';
 import { VerifyService } from './services/verify_service';
 
@@ -57,7 +58,8 @@ describe('the start-up graph', () => {
     await app.authService.refreshAndStoreToken();
     await container.resolve(VerifyService).readMrz(app.sandbox.control.samplePath('passport'), undefined, 'Passport');
     const text = app.log.lines.join('\n');
-    expect(text).toMatch(/grant_type=password&username=operator%40orvane.example&password=\*\*\*/);
+    // The demo password "operator" is masked wherever it appears, inside the user name too.
+    expect(text).toMatch(/grant_type=password&username=\*\*\*%40orvane.example&password=\*\*\*/);
     expect(text).toMatch(/grant_type=refresh_token&refresh_token=\*\*\*/);
     expect(text).not.toMatch(/docType/);
   });
@@ -310,5 +312,23 @@ describe('a sign-in that ends while its requests wait', () => {
     const next = await app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
     expect(next.status).toBe(200);
     expect(userOf(gatewayRequests().at(-1)!.headers.authorization)).toBe('supervisor@orvane.example');
+  });
+});
+
+// Last: it builds the graph again.
+describe('a release build', () => {
+  test('logs nothing: neither client writes a line', async () => {
+    const global = globalThis as { __DEV__?: boolean };
+    global.__DEV__ = false;
+    try {
+      container.reset();
+      setupInjector(new ProdConfig());
+      app.log.clear();
+      await container.resolve(AuthService).getAndStoreToken(DEMO_USER.name, DEMO_USER.password);
+      await container.resolve(HttpClient, 'api').get('/logs/v2', { query: { page: 0, limit: 1 } });
+      expect(app.log.lines.filter((l) => l.startsWith('***') || l.startsWith('uri: '))).toEqual([]);
+    } finally {
+      delete global.__DEV__;
+    }
   });
 });

@@ -8,6 +8,7 @@ import {
   HttpClientError,
   type LogSwitches,
   MultipartForm,
+  NO_LOG,
   type RequestOptions,
 } from './platform/http';
 import { AuthService } from './services/auth_service';
@@ -24,6 +25,9 @@ const API_LOG: LogSwitches = {
 };
 const AUTH_LOG: LogSwitches = { ...API_LOG, requestBody: true };
 
+/** React Native's flag: false in a release build, whose clients then log nothing and build no log line. */
+const isDevelopmentBuild = () => (globalThis as { __DEV__?: unknown }).__DEV__ !== false;
+
 export function setupInjector(config: Config): void {
   _manualInjectorSetup(config);
   Injector.configure();
@@ -34,8 +38,9 @@ export function _manualInjectorSetup(config: Config): void {
   const api = new HttpClient({ baseUrl: config.apiBaseUrl });
   const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded' });
   const authService = new AuthService(config, auth, store);
-  api.addInterceptor(createLogInterceptor(API_LOG, debugLog));
-  auth.addInterceptor(createLogInterceptor(AUTH_LOG, debugLog));
+  const logging = isDevelopmentBuild();
+  api.addInterceptor(createLogInterceptor(logging ? API_LOG : NO_LOG, debugLog));
+  auth.addInterceptor(createLogInterceptor(logging ? AUTH_LOG : NO_LOG, debugLog));
   _addTokenInterceptor(api, authService);
   container.registerInstance(Config, config);
   container.registerInstance(HttpClient, api, 'api');
