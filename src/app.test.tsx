@@ -62,7 +62,7 @@ describe('auth error stream', () => {
     const { view } = await renderApp([{ name: '/LoginScreen' }]);
     expect(app.authService.authErrorStream.isClosed).toBe(false);
     view.unmount();
-    expect(app.authService.authErrorStream.isClosed).toBe(true);
+    await waitFor(() => expect(app.authService.authErrorStream.isClosed).toBe(true));
   });
 });
 

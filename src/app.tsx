@@ -7,13 +7,15 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Fragment, StrictMode, useRef, useState } from 'react';
 
+import type { Subscription } from './common/single_listener_stream';
 import { LocalizationProvider } from './l10n/localization_provider';
 import { container } from './platform';
 import { CaptureSheetHost } from './platform/capture_sheet';
 import { useAppFonts } from './platform/fonts';
+import { SafeAreaProvider } from './platform/safe_area';
+import { useLifetime } from './platform/use_lifetime';
 import { AuthService } from './services/auth_service';
 import { browserHistory } from './screens/browser_history';
 import { FaceCameraScreen } from './screens/face_camera_screen';
@@ -55,28 +57,43 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** StrictMode's double renders and effects in development; nothing in release builds. */
+const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+
 export interface AppProps {
   /** Lets tests watch and drive the root navigation stack; the app makes its own otherwise. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-/** The root of the user interface: fonts, texts, theme and the route table. */
-export function App({ navigationRef: given }: AppProps) {
+/** The root of the user interface, under StrictMode's checks in development. */
+export function App(props: AppProps) {
+  return (
+    <DevelopmentChecks>
+      <AppShell {...props} />
+    </DevelopmentChecks>
+  );
+}
+
+/** Fonts, texts, theme and the route table; the one listener of failed renewals. */
+function AppShell({ navigationRef: given }: AppProps) {
   const own = useNavigationContainerRef<RootStackParamList>();
   const navigationRef = given ?? own;
   const [authService] = useState(() => container.resolve(AuthService));
   const fontsReady = useAppFonts();
 
-  useEffect(() => {
-    // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, without message.
-    const subscription = authService.authErrorStream.listen(() => {
-      if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('/LoginScreen'));
-    });
-    return () => {
-      subscription.cancel();
+  const authErrors = useRef<Subscription>(undefined);
+  useLifetime(
+    () => {
+      // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, without message.
+      authErrors.current = authService.authErrorStream.listen(() => {
+        if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('/LoginScreen'));
+      });
+    },
+    () => {
+      authErrors.current?.cancel();
       authService.closeErrorStream();
-    };
-  }, [authService, navigationRef]);
+    },
+  );
 
   if (!fontsReady) return null;
   return (

@@ -13,10 +13,12 @@ import { messages as pl } from './messages_pl';
 
 // Keys that the accessor class offers, as the catalogue table marks them (optionalData is a method).
 const accessorKeys = [
-  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'client', 'close', 'confirmButton',
-  'contact', 'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentInstructionFront',
-  'documentInstructionReverse', 'drivingLicense', 'email', 'expirationDate', 'firstName', 'identityCard',
-  'invalidCredentials', 'issuingCountry', 'logIn', 'logOut', 'logs', 'menuIdentity', 'menuLegal', 'menuReadMrz',
+  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'checkingSignIn', 'client', 'close', 'closeMenu',
+  'confirmButton',
+  'contact', 'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack', 'documentFront',
+  'documentInstructionFront',
+  'documentInstructionReverse', 'drivingLicense', 'email', 'expirationDate', 'facePicture', 'firstName', 'identityCard',
+  'invalidCredentials', 'issuingCountry', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz',
   'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'passport',
   'password', 'positive', 'retryButton', 'selectDocumentType', 'sex', 'surname', 'unknownError', 'user',
   'verification', 'verificationDetails', 'verificationNegative', 'verificationPositive', 'verified',
@@ -129,9 +131,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 100 keys', () => {
+  test('have the same 101 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(100);
+    expect(keys).toHaveLength(101);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 

@@ -30,6 +30,7 @@ function _notInlinedMessages() {
     chooseYourPhoto: simpleMessage('Choose Your Photo'),
     client: simpleMessage('Client'),
     close: simpleMessage('Close'),
+    closeMenu: simpleMessage('Close menu'),
     confirmButton: simpleMessage('Confirm'),
     contact: simpleMessage('Contact us'),
     continueButton: simpleMessage('Continue'),

@@ -30,6 +30,7 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     chooseYourPhoto: simpleMessage('Wybierz swoje zdjęcie'),
     client: simpleMessage('Klient'),
     close: simpleMessage('Zamknij'),
+    closeMenu: simpleMessage('Zamknij menu'),
     confirmButton: simpleMessage('Potwierdź'),
     contact: simpleMessage('Kontakt'),
     continueButton: simpleMessage('Kontynuuj'),

@@ -1,20 +1,30 @@
-import {
-  Montserrat_300Light,
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_600SemiBold,
-  Montserrat_700Bold,
-  useFonts,
-} from '@expo-google-fonts/montserrat';
+import { useFonts } from 'expo-font';
 
-import { fonts } from '../widgets/theme';
+// Each weight from its own path: the package's index would bundle all eighteen.
+import { Montserrat_300Light } from '@expo-google-fonts/montserrat/300Light';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+
+/**
+ * Montserrat in the weights the screens use. Custom fonts do not follow `fontWeight` on Android, so every weight is
+ * a family of its own; `regular` is the theme's family.
+ */
+export const fontFamilies = {
+  light: 'Montserrat_300Light',
+  regular: 'Montserrat',
+  medium: 'Montserrat_500Medium',
+  semiBold: 'Montserrat_600SemiBold',
+  bold: 'Montserrat_700Bold',
+} as const;
 
 const montserrat = {
-  [fonts.light]: Montserrat_300Light,
-  [fonts.regular]: Montserrat_400Regular,
-  [fonts.medium]: Montserrat_500Medium,
-  [fonts.semiBold]: Montserrat_600SemiBold,
-  [fonts.bold]: Montserrat_700Bold,
+  [fontFamilies.light]: Montserrat_300Light,
+  [fontFamilies.regular]: Montserrat_400Regular,
+  [fontFamilies.medium]: Montserrat_500Medium,
+  [fontFamilies.semiBold]: Montserrat_600SemiBold,
+  [fontFamilies.bold]: Montserrat_700Bold,
 };
 
 /**

@@ -25,7 +25,8 @@ declare module './index' {
   }
 }
 
-function ExpoNetworkImage({ uri, headers, style, onLoad, onError, testID }: NetworkImageProps) {
+/** The devices' and the browser's view: expo-image, which sends the headers and keeps a disk cache. */
+export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, testID }: NetworkImageProps) {
   // expo-image fetches again whenever the source object changes: keep it while the address and headers stay.
   const headerKey = JSON.stringify(headers ?? null);
   const source = useMemo(
@@ -46,15 +47,7 @@ function ExpoNetworkImage({ uri, headers, style, onLoad, onError, testID }: Netw
   );
 }
 
-function installedView(): NetworkImageView {
-  try {
-    return platform('networkImage');
-  } catch {
-    return ExpoNetworkImage;
-  }
-}
-
-/** The platform's network picture: expo-image unless another view has been installed with `setPlatform`. */
+/** The installed network picture view: expo-image in the app, a fake that fetches over HTTP in tests. */
 export function NetworkImage(props: NetworkImageProps) {
-  return createElement(installedView(), props);
+  return createElement(platform('networkImage'), props);
 }

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { App } from '../app';
 import type { RootStackParamList } from './routes';
@@ -7,12 +8,17 @@ import type { RootStackParamList } from './routes';
 type Routes = PartialState<NavigationState<RootStackParamList>>['routes'];
 
 /**
- * Renders the whole app and hands back its navigation stack; with `routes`, the stack is set to them at once, in
+ * Renders the whole app as a development build does, under StrictMode (its effects are set up, cleaned up and set
+ * up again on mounting), and hands back its navigation stack; with `routes`, the stack is set to them at once, in
  * place of the splash screen's 2 seconds.
  */
 export async function renderApp(routes?: Routes) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = render(<App navigationRef={navigation} />);
+  const view = render(
+    <StrictMode>
+      <App navigationRef={navigation} />
+    </StrictMode>,
+  );
   // The first render of a test file loads the fonts and the texts, which takes a while.
   await waitFor(() => expect(navigation.isReady()).toBe(true), { timeout: 5000 });
   if (routes) {

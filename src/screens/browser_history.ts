@@ -1,6 +1,6 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
+import { runsInBrowser } from '../platform/platform_info';
 import type { RootStackParamList } from './routes';
 
 /**
@@ -9,7 +9,7 @@ import type { RootStackParamList } from './routes';
  * survive a reload), and back and forward restore the stack kept in memory.
  */
 export const browserHistory: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
+  runsInBrowser
     ? {
         prefixes: [],
         getStateFromPath: () => undefined,

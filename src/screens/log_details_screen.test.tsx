@@ -77,6 +77,26 @@ describe('LogDetailsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('picture-popup')).toBeNull());
   });
 
+  test('a token renewed while the screen is open is the one the popup picture is requested with', async () => {
+    await app.signIn();
+    const entry = (await historyPage())[0]!;
+    await showDetails(entry);
+    await screen.findByRole('button', { name: 'Document front' });
+    const before = await app.authService.readAccessToken();
+    await app.authService.refreshAndStoreToken();
+    const renewed = await app.authService.readAccessToken();
+    expect(renewed).not.toBe(before);
+
+    app.sandbox.control.clearRequests();
+    fireEvent.press(screen.getByRole('button', { name: 'Document front' }));
+    const popup = await screen.findByTestId('picture-popup');
+    await waitFor(() => expect(within(popup).queryByTestId('remote-picture')).toBeOnTheScreen());
+    await waitFor(() => expect(within(popup).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
+    const full = pictureRequests().filter((r) => r.path === entry.images!.documentImgLocation);
+    expect(full.length).toBeGreaterThan(0);
+    expect(full.every((r) => r.authorization === `Bearer ${renewed}`)).toBe(true);
+  });
+
   test('without a stored token it still shows the entry; the refused pictures show the error icon', async () => {
     await app.signIn();
     const entry = (await historyPage())[0]!;
@@ -92,7 +112,13 @@ describe('LogDetailsScreen', () => {
   test('a picture that cannot be loaded shows the error icon in its place only', async () => {
     await app.signIn();
     const entry = (await historyPage())[0]!;
-    app.sandbox.control.inject({ role: 'gateway', path: `/lumeno-gateway/${entry.images!.documentImgThumbnailLocation}`, status: 404 });
+    // Refused every time it is asked for: StrictMode's second mount asks again.
+    app.sandbox.control.inject({
+      role: 'gateway',
+      path: `/lumeno-gateway/${entry.images!.documentImgThumbnailLocation}`,
+      status: 404,
+      times: 10,
+    });
     await showDetails(entry);
 
     const front = await screen.findByRole('button', { name: 'Document front' });

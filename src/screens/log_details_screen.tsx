@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { Config } from '../common/config';
 import { useAppLocalizations } from '../l10n/localization_provider';
+import type { TextKey } from '../localizations';
 import type { FullVerificationData } from '../model/full_verification';
 import type { ImagesData } from '../model/images';
 import { container } from '../platform';
@@ -22,13 +23,16 @@ const THUMBNAIL_WIDTH = 96;
 
 /** The three pictures of an entry, in the order of the row. */
 const PICTURES = [
-  { label: 'Face picture', thumbnail: 'profilePictureImgThumbnailLocation', full: 'profilePictureImgLocation' },
-  { label: 'Document front', thumbnail: 'documentImgThumbnailLocation', full: 'documentImgLocation' },
-  { label: 'Document back', thumbnail: 'documentBackImgThumbnailLocation', full: 'documentBackImgLocation' },
-] as const satisfies readonly { label: string; thumbnail: keyof ImagesData; full: keyof ImagesData }[];
+  { label: 'facePicture', thumbnail: 'profilePictureImgThumbnailLocation', full: 'profilePictureImgLocation' },
+  { label: 'documentFront', thumbnail: 'documentImgThumbnailLocation', full: 'documentImgLocation' },
+  { label: 'documentBack', thumbnail: 'documentBackImgThumbnailLocation', full: 'documentBackImgLocation' },
+] as const satisfies readonly { label: TextKey; thumbnail: keyof ImagesData; full: keyof ImagesData }[];
 
-/** The headers as they were when the screen asked; absent when no access token is stored. */
-type HeaderRequest = { done: false } | { done: true; headers: Headers | undefined };
+/**
+ * The headers obtained for one build of the screen (absent when no access token is stored), with the popup that
+ * build showed; nothing yet before the first answer.
+ */
+type HeaderRequest = { done: false } | { done: true; headers: Headers | undefined; popup: string | undefined };
 
 /** One history entry with its verdict, date, operator, client and stored pictures. */
 export function LogDetailsScreen({ route }: ScreenProps<'/LogDetailsScreen'>) {
@@ -38,20 +42,24 @@ export function LogDetailsScreen({ route }: ScreenProps<'/LogDetailsScreen'>) {
   const [request, setRequest] = useState<HeaderRequest>({ done: false });
   const [popup, setPopup] = useState<string>();
 
+  // Asked again for every new view of the screen (opening or closing the popup), so that a token renewed while
+  // the screen is open reaches the pictures requested from then on.
   useEffect(() => {
     let wanted = true;
     authService.buildAuthorizationTokenHeaders().then(
-      (headers) => wanted && setRequest({ done: true, headers }),
+      (headers) => wanted && setRequest({ done: true, headers, popup }),
       // Without a token the pictures are asked for without it; the service refuses them, the rest still shows.
-      () => wanted && setRequest({ done: true, headers: undefined }),
+      () => wanted && setRequest({ done: true, headers: undefined, popup }),
     );
     return () => {
       wanted = false;
     };
-  }, [authService]);
+  }, [authService, popup]);
 
   if (!request.done) return null;
   const pictureUrl = (location: string) => `${config.apiBaseUrl}/${location}`;
+  // The popup's picture waits for the headers of its own view.
+  const popupReady = request.popup === popup;
 
   return (
     <View style={styles.page} testID="log-details">
@@ -64,6 +72,7 @@ export function LogDetailsScreen({ route }: ScreenProps<'/LogDetailsScreen'>) {
       </ScrollView>
       <PicturePopup
         uri={popup === undefined ? undefined : pictureUrl(popup)}
+        ready={popupReady}
         headers={request.headers}
         onClose={() => setPopup(undefined)}
       />
@@ -79,6 +88,7 @@ interface ImagesRowProps {
 }
 
 function ImagesRow({ images, headers, pictureUrl, onOpen }: ImagesRowProps) {
+  const texts = useAppLocalizations();
   if (!images) return null;
   const [face, front, back] = PICTURES.map(({ label, thumbnail, full }) => {
     const thumbnailLocation = images[thumbnail];
@@ -90,7 +100,7 @@ function ImagesRow({ images, headers, pictureUrl, onOpen }: ImagesRowProps) {
         key={label}
         onPress={() => onOpen(fullLocation)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={texts[label]}
         style={({ pressed }) => [styles.thumbnail, pressed && styles.pressed]}
       >
         <RemotePicture uri={pictureUrl(thumbnailLocation)} headers={headers} />
@@ -111,12 +121,14 @@ function ImagesRow({ images, headers, pictureUrl, onOpen }: ImagesRowProps) {
 
 interface PicturePopupProps {
   uri: string | undefined;
+  /** The headers for this opening have arrived. */
+  ready: boolean;
   headers: Headers | undefined;
   onClose: () => void;
 }
 
 /** The full picture over the screen; a tap beside it closes it. */
-function PicturePopup({ uri, headers, onClose }: PicturePopupProps) {
+function PicturePopup({ uri, ready, headers, onClose }: PicturePopupProps) {
   const texts = useAppLocalizations();
   return (
     <Modal visible={uri !== undefined} transparent animationType="fade" onRequestClose={onClose}>
@@ -125,7 +137,11 @@ function PicturePopup({ uri, headers, onClose }: PicturePopupProps) {
         <Pressable style={styles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close} />
         {uri !== undefined && (
           <View style={styles.dialog} testID="picture-popup">
-            <RemotePicture key={uri} uri={uri} headers={headers} />
+            {ready ? (
+              <RemotePicture key={uri} uri={uri} headers={headers} />
+            ) : (
+              <ActivityIndicator color={colors.accent} testID="picture-loading" />
+            )}
           </View>
         )}
       </View>

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { container, debugLog } from '../platform';
 import { AuthService } from '../services/auth_service';
-import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
-import { colors, fonts, screenPadding } from '../widgets/theme';
+import { colors, fonts } from '../widgets/theme';
+import { LoginGap, LoginLayout } from './login_layout';
 import type { ScreenProps } from './routes';
 
 /** The first sign-in step, the user name; goes straight on to the main screen while a refresh token is stored. */
@@ -42,33 +42,30 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/LoginScreen'>) 
     navigation.push('/LoginSecondScreen', { userName });
   };
 
+  // One layout for both states, so that the app bar stays the same view when the form appears.
   return (
-    <View style={styles.screen}>
-      <AppBarWidget />
+    <LoginLayout>
       {ready ? (
-        <View style={styles.form}>
+        <>
           <Text style={styles.message}>{route.params?.message ?? ''}</Text>
-          <AppTextInput label={texts.email} keyboardType="email-address" value={userName} onChangeText={setUserName} />
-          <View style={styles.gap} />
+          <AppTextInput
+            label={texts.email}
+            keyboardType="email-address"
+            value={userName}
+            onChangeText={setUserName}
+            purpose="username"
+            onSubmit={goToNextStep}
+          />
+          <LoginGap />
           <AppButton text={texts.next} onTap={goToNextStep} />
-        </View>
+        </>
       ) : (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Checking sign-in" />
-        </View>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={texts.checkingSignIn} />
       )}
-    </View>
+    </LoginLayout>
   );
 }
 
-export const loginStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  form: { flex: 1, justifyContent: 'center', paddingHorizontal: screenPadding, width: '100%', maxWidth: 480, alignSelf: 'center' },
-  gap: { height: 32 },
-});
-
 const styles = StyleSheet.create({
-  ...loginStyles,
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { fontFamily: fonts.medium, fontSize: 15, color: colors.errorMessage, marginBottom: 16, minHeight: 20 },
 });

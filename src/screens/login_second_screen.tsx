@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { container } from '../platform';
 import { AuthService } from '../services/auth_service';
-import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
-import { loginStyles as styles } from './login_screen';
+import { LoginGap, LoginLayout } from './login_layout';
 import type { LoginParams, RouteName, ScreenProps } from './routes';
 
 /** The second sign-in step: the password, then the sign-in itself. */
@@ -17,13 +15,13 @@ export function LoginSecondScreen({ navigation, route }: ScreenProps<'/LoginSeco
   const [password, setPassword] = useState('');
   // Every tap signs in on its own; the spinner stays while any of them is under way.
   const [signInsUnderWay, setSignInsUnderWay] = useState(0);
+  const { userName } = route.params;
 
   const replaceRootRoute = (name: Extract<RouteName, '/MainScreen' | '/LoginScreen'>, params?: LoginParams) => {
     navigation.reset({ index: 0, routes: [{ name, params }] });
   };
 
   const login = async () => {
-    const { userName } = route.params;
     const message = texts.invalidCredentials;
     setSignInsUnderWay((n) => n + 1);
     try {
@@ -38,13 +36,17 @@ export function LoginSecondScreen({ navigation, route }: ScreenProps<'/LoginSeco
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBarWidget />
-      <View style={styles.form}>
-        <AppTextInput label={texts.password} value={password} onChangeText={setPassword} obscureText />
-        <View style={styles.gap} />
-        <AppButton text={texts.logIn} onTap={() => void login()} busy={signInsUnderWay > 0} />
-      </View>
-    </View>
+    <LoginLayout userName={userName}>
+      <AppTextInput
+        label={texts.password}
+        value={password}
+        onChangeText={setPassword}
+        obscureText
+        purpose="password"
+        onSubmit={() => void login()}
+      />
+      <LoginGap />
+      <AppButton text={texts.logIn} onTap={() => void login()} busy={signInsUnderWay > 0} />
+    </LoginLayout>
   );
 }

@@ -3,7 +3,9 @@ import { FlatList, type NativeScrollEvent } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/localization_provider';
 import { FullVerificationData } from '../model/full_verification';
+import { setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
+import { FakeNetworkImage } from '../platform/testing/network_image_fake';
 import { renderApp } from './app_under_test';
 import { isScrolledToEnd, LogSummary } from './logs_screen';
 
@@ -20,6 +22,7 @@ afterEach(async () => {
 
 async function openLogs(options: Parameters<typeof startAppAgainstSandbox>[0] = {}) {
   app = await startAppAgainstSandbox(options);
+  setPlatform({ networkImage: FakeNetworkImage });
   await app.signIn();
   app.sandbox.control.clearRequests();
   return renderApp([{ name: '/MainScreen' }, { name: 'LogsPage' }]);

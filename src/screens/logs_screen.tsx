@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ListRenderItem,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -25,7 +25,9 @@ import { useAppLocalizations } from '../l10n/localization_provider';
 import type { AppLocalizations } from '../localizations';
 import type { FullVerificationData } from '../model/full_verification';
 import { container } from '../platform';
+import { RefreshControl } from '../platform/refresh_control';
 import { useBlocState } from '../platform/use_bloc_state';
+import { useLifetime } from '../platform/use_lifetime';
 import { VerifyService } from '../services/verify_service';
 import { BottomLoader } from '../widgets/bottom_loader';
 import { colors, labelStyle, valueStyle } from '../widgets/theme';
@@ -95,17 +97,36 @@ function Loading() {
   );
 }
 
+interface LogRowProps {
+  entry: FullVerificationData;
+  onOpen: (entry: FullVerificationData) => void;
+}
+
+/** One history entry; memoised, so that a change of the list around it (the refresh indicator) leaves it be. */
+const LogRow = memo(function LogRow({ entry, onOpen }: LogRowProps) {
+  const texts = useAppLocalizations();
+  return (
+    <Pressable
+      onPress={() => onOpen(entry)}
+      accessibilityRole="button"
+      accessibilityLabel={describeEntry(entry, texts)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+    >
+      <LogSummary entry={entry} />
+    </Pressable>
+  );
+});
+
 /** The history, loaded page by page as it is scrolled, refreshed by pulling it down. */
 export function LogsScreen() {
   const [verifyService] = useState(() => container.resolve(VerifyService));
   // Made with the screen and closed with it, so that every opening starts from the first page.
   const [bloc] = useState(() => new LogsBloc(verifyService));
-  useEffect(() => {
-    bloc.add(new RefreshLogsEvent());
-    return () => {
-      void bloc.close();
-    };
-  }, [bloc]);
+  useLifetime(
+    () => bloc.add(new RefreshLogsEvent()),
+    () => void bloc.close(),
+  );
   return <LogsView bloc={bloc} />;
 }
 
@@ -115,6 +136,11 @@ function LogsView({ bloc }: { bloc: LogsBloc }) {
   const state = useBlocState(bloc);
   // The state shown when the list was pulled: the indicator turns until a new one replaces it.
   const [pulledAt, setPulledAt] = useState<LogsState>();
+  const open = useCallback((entry: FullVerificationData) => navigation.push('/LogDetailsScreen', entry), [navigation]);
+  const renderItem = useCallback<ListRenderItem<FullVerificationData>>(
+    ({ item }) => <LogRow entry={item} onOpen={open} />,
+    [open],
+  );
 
   if (state instanceof LogsErrorState) return <CenterText text={texts.dataLoadingError} />;
   if (!(state instanceof LogsDataState)) return <Loading />;
@@ -134,17 +160,7 @@ function LogsView({ bloc }: { bloc: LogsBloc }) {
       data={state.logs}
       // Pages only append, so positions are stable; an entry that moved to the next page meanwhile shows twice.
       keyExtractor={(entry, index) => `${index}:${entry.correlationId ?? ''}`}
-      renderItem={({ item }) => (
-        <Pressable
-          onPress={() => navigation.push('/LogDetailsScreen', item)}
-          accessibilityRole="button"
-          accessibilityLabel={describeEntry(item, texts)}
-          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-        >
-          <LogSummary entry={item} />
-        </Pressable>
-      )}
+      renderItem={renderItem}
       ListFooterComponent={state.isLastPage === true ? null : <BottomLoader />}
       onScroll={onScroll}
       scrollEventThrottle={16}

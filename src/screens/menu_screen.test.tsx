@@ -4,6 +4,7 @@ import { setAppInfoForTesting, type AppInfo } from '../platform/app_info';
 import { setLinksForTesting } from '../platform/links';
 import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
 import { renderApp } from './app_under_test';
+import { accountRequestAddress } from './menu_screen';
 
 let app: AppUnderTest;
 const opened: string[] = [];
@@ -124,7 +125,8 @@ describe('MenuScreen', () => {
     [
       'Contact us',
       () =>
-        'mailto:<accounts@orvane.example>?subject=Prośba%20o%20założenie%20konta&body=Proszę%20o%20założenie%20konta%20w%20systemie.',
+        'mailto:%3Caccounts@orvane.example%3E?subject=Pro%C5%9Bba%20o%20za%C5%82o%C5%BCenie%20konta' +
+        '&body=Prosz%C4%99%20o%20za%C5%82o%C5%BCenie%20konta%20w%20systemie.',
     ],
   ])('%s opens its address', async (entry, address) => {
     await openMenuFrom('/LoginScreen');
@@ -140,5 +142,21 @@ describe('MenuScreen', () => {
     expect(opened).toEqual([]);
     expect(routeNames()).toEqual(['/LoginScreen', 'MenuScreen']);
     expect(entries()).toEqual(signedOutEntries);
+  });
+});
+
+describe('accountRequestAddress', () => {
+  test.each([
+    ['the default address', 'accounts@orvane.example'],
+    ['an address with letters outside ASCII', 'konta@zażółć.example'],
+  ])('with %s holds only URL characters and decodes to the message as written', (_, email) => {
+    const address = accountRequestAddress(email);
+    // What iOS before 17 accepts: printable ASCII without "<" and ">".
+    expect(address).toMatch(/^[!-;=?-~]+$/);
+    expect(decodeURIComponent(address)).toBe(
+      `mailto:<${email}>?subject=Prośba o założenie konta&body=Proszę o założenie konta w systemie.`,
+    );
+    // Only the raw characters are encoded: the message's own "%20" stay as they are.
+    expect(address.split('%20')).toHaveLength(9);
   });
 });

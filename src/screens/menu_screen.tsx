@@ -1,19 +1,26 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { container, debugLog, platform } from '../platform';
 import { appInfo } from '../platform/app_info';
 import { links } from '../platform/links';
+import { SafeAreaView } from '../platform/safe_area';
 import { AuthService } from '../services/auth_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
 import type { ScreenProps } from './routes';
 
+/**
+ * Percent-encodes "<", ">" and letters outside ASCII, which the message keeps raw: iOS before 17 refuses a URL that
+ * holds them, and the mail app decodes them back to the same address, subject and body.
+ */
+const outsideUrlSyntax = /[<>]|[^\x00-\x7F]/gu;
+
 /** The e-mail asking for an operator account; subject and body are Polish whatever the interface language. */
 export function accountRequestAddress(email: string): string {
-  return `mailto:<${email}>?subject=Prośba%20o%20założenie%20konta&body=Proszę%20o%20założenie%20konta%20w%20systemie.`;
+  const message = `mailto:<${email}>?subject=Prośba%20o%20założenie%20konta&body=Proszę%20o%20założenie%20konta%20w%20systemie.`;
+  return message.replace(outsideUrlSyntax, encodeURIComponent);
 }
 
 async function launchURL(address: string): Promise<void> {

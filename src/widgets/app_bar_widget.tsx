@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
+import { useAppLocalizations } from '../l10n/localization_provider';
+import { useSafeAreaInsets } from '../platform/safe_area';
 import type { AppNavigation } from '../screens/routes';
 
 /** The bar's own height, below the status bar. */
@@ -19,10 +19,11 @@ export interface AppBarWidgetProps {
 
 /** The top bar of the screens: the menu (or close) icon at the start and the logo in the middle. */
 export function AppBarWidget({ onMenuTap, showCloseIcon = false }: AppBarWidgetProps) {
+  const texts = useAppLocalizations();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const onPress = onMenuTap ?? (() => navigation.push('MenuScreen'));
-  const label = showCloseIcon ? 'Close menu' : 'Menu';
+  const label = showCloseIcon ? texts.closeMenu : texts.menu;
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <View style={styles.content}>

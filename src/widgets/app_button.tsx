@@ -1,5 +1,6 @@
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
+import { drawsTouchRipple } from '../platform/platform_info';
 import { colors, fonts } from './theme';
 
 export interface AppButtonProps {
@@ -25,7 +26,7 @@ export function AppButton({ text, onTap, color = colors.accent, textColor = colo
       style={({ pressed }) => [
         styles.box,
         { backgroundColor: color },
-        pressed && onTap !== undefined && Platform.OS !== 'android' && styles.pressed,
+        pressed && onTap !== undefined && !drawsTouchRipple && styles.pressed,
       ]}
     >
       <View style={styles.content}>

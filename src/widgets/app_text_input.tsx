@@ -1,7 +1,16 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { keyboardProps, textFieldStyle } from '../platform/text_field';
 import { colors, fonts } from './theme';
+
+/** What the field holds, for the system's autofill and password managers. */
+export type TextInputPurpose = 'username' | 'password';
+
+const AUTOFILL = {
+  username: { autoComplete: 'username', textContentType: 'username' },
+  password: { autoComplete: 'current-password', textContentType: 'password' },
+} as const;
 
 export interface AppTextInputProps {
   label: string;
@@ -11,10 +20,21 @@ export interface AppTextInputProps {
   value: string;
   onChangeText: (text: string) => void;
   obscureText?: boolean;
+  purpose?: TextInputPurpose;
+  /** The keyboard's Enter (or return) key. */
+  onSubmit?: () => void;
 }
 
 /** A caption above a one-line text field with an underline that turns to the accent colour on focus. */
-export function AppTextInput({ label, keyboardType = 'default', value, onChangeText, obscureText = false }: AppTextInputProps) {
+export function AppTextInput({
+  label,
+  keyboardType = 'default',
+  value,
+  onChangeText,
+  obscureText = false,
+  purpose,
+  onSubmit,
+}: AppTextInputProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.column}>
@@ -22,11 +42,13 @@ export function AppTextInput({ label, keyboardType = 'default', value, onChangeT
       <TextInput
         value={value}
         onChangeText={onChangeText}
-        keyboardType={keyboardType}
+        {...keyboardProps(keyboardType)}
         // Hidden text can be pasted but never copied or cut out; the platform's menu follows this flag.
         secureTextEntry={obscureText}
         autoCapitalize="none"
         autoCorrect={false}
+        {...(purpose && AUTOFILL[purpose])}
+        onSubmitEditing={onSubmit}
         accessibilityLabel={label}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -49,9 +71,7 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingVertical: 8,
     paddingHorizontal: 0,
-    // The underline is the field's only frame; the browser's focus ring would draw a second one. Chromium draws an
-    // `auto` ring whatever its width, and React Native's types do not list 'none', which the web renderer takes.
-    ...(Platform.OS === 'web' && ({ outlineStyle: 'none' } as unknown as TextStyle)),
+    ...textFieldStyle(colors.accent),
   },
   // The same total height either way, so the form does not jump on focus.
   unfocused: { borderBottomWidth: 1, borderBottomColor: colors.grey, marginBottom: 1 },

@@ -1,12 +1,14 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../l10n/localization_provider';
 import { colors } from './theme';
 
 /** The small spinner at the end of a list that has more pages to load. */
 export function BottomLoader() {
+  const texts = useAppLocalizations();
   return (
     <View style={styles.row}>
-      <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading more" />
+      <ActivityIndicator size="small" color={colors.accent} accessibilityLabel={texts.loadingMore} />
     </View>
   );
 }

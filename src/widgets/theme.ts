@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { fontFamilies } from '../platform/fonts';
+
 /** The app's one palette; the same whatever the system's light or dark setting. */
 export const colors = {
   primary: '#FFFFFF',
@@ -16,17 +18,8 @@ export const colors = {
   negative: 'rgb(238, 59, 59)',
 } as const;
 
-/**
- * Montserrat in the weights the screens use. Custom fonts do not follow `fontWeight` on Android, so every weight is
- * a family of its own; `regular` is the theme's family.
- */
-export const fonts = {
-  light: 'Montserrat_300Light',
-  regular: 'Montserrat',
-  medium: 'Montserrat_500Medium',
-  semiBold: 'Montserrat_600SemiBold',
-  bold: 'Montserrat_700Bold',
-} as const;
+/** Montserrat in the weights the screens use, one family per weight. */
+export const fonts = fontFamilies;
 
 export const fontFamily = fonts.regular;
 
