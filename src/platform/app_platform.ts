@@ -7,6 +7,7 @@ import { createChannels } from './channels';
 import { createDeviceInfo } from './device';
 import { createFiles } from './files';
 import { setPlatform } from './index';
+import { ExpoNetworkImage } from './network_image';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
 import { createSecureStore } from './secure_store';
@@ -28,6 +29,7 @@ export function installAppPlatform(): void {
     permissions: createPermissions(),
     orientation: createOrientation(),
     device: createDeviceInfo(),
+    networkImage: ExpoNetworkImage,
   });
 }
 
