@@ -3,8 +3,13 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { readAppSettings, type AppSettings } from '../common/settings';
+import { createAppLifecycle } from './app_lifecycle';
+import { createCamera } from './camera';
+import { createImageReencoder } from './camera_reencoder';
 import { createChannels } from './channels';
+import { createClock } from './clock';
 import { createDeviceInfo } from './device';
+import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
 import { setPlatform } from './index';
 import { ExpoNetworkImage } from './network_image';
@@ -29,6 +34,11 @@ export function installAppPlatform(): void {
     permissions: createPermissions(),
     orientation: createOrientation(),
     device: createDeviceInfo(),
+    camera: createCamera(),
+    faceDetector: createFaceDetectors(),
+    imageReencoder: createImageReencoder(),
+    appLifecycle: createAppLifecycle(),
+    clock: createClock(),
     networkImage: ExpoNetworkImage,
   });
 }

@@ -1,0 +1,20 @@
+import { reencodeUpright } from './camera_reencoder_core';
+import type { ImageReencoder } from './camera_types';
+import { platform } from './index';
+
+// The manipulator draws through a canvas, which loads pictures by address: the file is lent as a blob address.
+export function createImageReencoder(): ImageReencoder {
+  return {
+    async jpegUpright(path, options) {
+      const bytes = await platform('files').readFile(path);
+      const source = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+      try {
+        const { bytes: result, resultUri } = await reencodeUpright(source, options);
+        if (resultUri.startsWith('blob:')) URL.revokeObjectURL(resultUri);
+        return result;
+      } finally {
+        URL.revokeObjectURL(source);
+      }
+    },
+  };
+}
