@@ -1,11 +1,14 @@
 /* `npm run bench`: every benchmark, each printing its figures and the ratio to its baseline. */
 import { benchHttpOverhead } from './http_overhead';
 import { benchUploadMemory } from './upload_memory';
+import { benchWebBundle } from './web_bundle';
 
 async function main() {
   await benchHttpOverhead();
   console.log();
   await benchUploadMemory();
+  console.log();
+  await benchWebBundle();
 }
 
 main().then(

@@ -61,11 +61,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     backgroundColor: '#37474F',
-    elevation: 3,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    // The current form on every platform; the shadow* props are deprecated and warn in the browser.
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
   },
   pressed: { opacity: 0.85 },
   face: { width: '100%', aspectRatio: 2.2, alignItems: 'center', justifyContent: 'center' },
