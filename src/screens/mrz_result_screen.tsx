@@ -35,8 +35,14 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
         <View style={styles.gap} />
         <Text style={styles.verdict}>{state.data.message === VERIFIED ? texts.verified : texts.verificationNegative}</Text>
         <ReadDataHeading />
-        <View style={styles.data}>
-          {rows ? <LabelValueList data={rows} inline {...resultRowStyles} /> : <ErrorView text={texts.cannotReadMrz} />}
+        <View style={styles.data} testID="result-data">
+          {rows ? (
+            <LabelValueList data={rows} inline {...resultRowStyles} />
+          ) : (
+            <View style={styles.centre}>
+              <ErrorView text={texts.cannotReadMrz} />
+            </View>
+          )}
         </View>
         <ContinueButton onTap={returnToMain} />
       </>
@@ -46,7 +52,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
     body = (
       <>
         <View style={styles.gap} />
-        <View style={styles.data}>
+        <View style={styles.centre}>
           <ErrorView text={texts.unknownError} />
         </View>
         <ContinueButton onTap={returnToMain} />
@@ -65,5 +71,6 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
 const styles = StyleSheet.create({
   gap: { height: 10 },
   verdict: { ...valueStyle, fontSize: 20 },
-  data: { flex: 1, justifyContent: 'center' },
+  data: { flex: 1 },
+  centre: { flex: 1, justifyContent: 'center' },
 });

@@ -47,7 +47,9 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
         <View style={styles.upper}>
           <VerifyResult data={state.data} />
           <ReadDataHeading />
-          <MrzResult data={state.data} />
+          <View style={styles.data} testID="result-data">
+            <MrzResult data={state.data} />
+          </View>
         </View>
         <ContinueButton onTap={returnToMain} />
       </>
@@ -71,5 +73,6 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
 const styles = StyleSheet.create({
   upper: { flex: 1, paddingTop: 10 },
   centre: { flex: 1, justifyContent: 'center' },
+  data: { flex: 1 },
   verdict: { ...valueStyle, fontSize: 20 },
 });

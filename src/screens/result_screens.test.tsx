@@ -1,0 +1,262 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { samplePath, type SampleName } from '../../sandbox/samples/catalogue';
+import type { Fault } from '../../sandbox/control';
+import { setDeviceLocalesForTesting } from '../platform/locale';
+import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
+import { renderApp } from './app_under_test';
+import type { MrzResultParams } from './mrz_steps';
+import type { VerifyResultParams } from './selector_steps';
+import type { WizardResultParams } from './wizard/wizard_steps';
+
+let app: AppUnderTest;
+let pictures: string;
+
+jest.setTimeout(30_000);
+
+beforeEach(async () => {
+  app = await startAppAgainstSandbox();
+  await app.signIn();
+  pictures = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-results-'));
+});
+
+afterEach(async () => {
+  setDeviceLocalesForTesting(undefined);
+  await app.close();
+  fs.rmSync(pictures, { recursive: true, force: true });
+});
+
+/** A sample picture copied where a capture would have put it: the result page deletes what it sent. */
+function captured(name: SampleName): string {
+  const copy = path.join(pictures, `${name}-${fs.readdirSync(pictures).length}.jpg`);
+  fs.copyFileSync(samplePath(name), copy);
+  return copy;
+}
+
+type ResultRoute =
+  | { name: 'VerifyResultScreen'; params: VerifyResultParams }
+  | { name: 'MrzResultScreen'; params: MrzResultParams }
+  | { name: 'WizardResultScreen'; params: WizardResultParams };
+
+/** The result page opened over a journey screen, as the journey opens it. */
+async function showResult(route: ResultRoute) {
+  const journey = { VerifyResultScreen: 'SelectorScreen', MrzResultScreen: 'MrzScreen', WizardResultScreen: 'WizardEntryScreen' } as const;
+  const shown = await renderApp([{ name: '/MainScreen' }, { name: journey[route.name] }]);
+  // The flow publishes its first state just after the page opened: inside the same act.
+  await act(async () => shown.navigation.dispatch(StackActions.push(route.name, route.params)));
+  return shown;
+}
+
+/** The gateway (or the API host) answers the next verification with this body. */
+function answerWith(role: Fault['role'], route: string, body: unknown, status = 200) {
+  app.sandbox.control.inject({ role, path: route, method: 'POST', status, body: JSON.stringify(body) });
+}
+
+const DOCUMENT = '/lumeno-gateway/verify/v2/document';
+const FULL = '/lumeno-gateway/verify/v2/full';
+
+/** The data rows as "label: value", in order. */
+function rows(): string[] {
+  const texts = within(screen.getByTestId('result-data'))
+    .queryAllByText(/.*/s)
+    .map((node) => String(([] as unknown[]).concat(node.props.children).join('')));
+  const result: string[] = [];
+  for (let i = 0; i + 2 < texts.length; i += 3) result.push(`${texts[i]}${texts[i + 1]}${texts[i + 2]}`);
+  return result;
+}
+
+const mark = () => (screen.queryByTestId('verdict-check') ? 'check' : screen.queryByTestId('verdict-cross') ? 'cross' : 'none');
+
+describe('VerifyResultScreen', () => {
+  test.each<[string, SampleName, SampleName, string, string]>([
+    ['a matching face', 'passport', 'face-match', 'Positive verification', 'check'],
+    ['another face', 'passport', 'face-other', 'Negative verification', 'cross'],
+    ['a picture without a face', 'id-card-front', 'no-face', 'No face detected', 'cross'],
+  ])('%s: %s', async (_, document, photo, text, icon) => {
+    await showResult({ name: 'VerifyResultScreen', params: { document: captured(document), photo: captured(photo) } });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(mark()).toBe(icon);
+  });
+
+  test.each<[string, unknown, number, string]>([
+    ['an answer without "result"', {}, 200, 'Negative verification'],
+    ['a server error', { error: 'INTERNAL' }, 500, 'Unknown error'],
+  ])('%s: %s with the red cross', async (_, body, status, text) => {
+    answerWith('apiHost', '/verify/action', body, status);
+    await showResult({ name: 'VerifyResultScreen', params: { document: captured('passport'), photo: captured('face-match') } });
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(mark()).toBe('cross');
+  });
+
+  test('in Polish the positive verdict keeps the green check', async () => {
+    setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+    await showResult({ name: 'VerifyResultScreen', params: { document: captured('passport'), photo: captured('face-match') } });
+    expect(await screen.findByText('Weryfikacja pozytywna')).toBeOnTheScreen();
+    expect(mark()).toBe('check');
+    expect(screen.getByRole('button', { name: 'Kontynuuj' })).toBeOnTheScreen();
+  });
+
+  test('the back action while the answer loads returns to the main screen; the pictures go once the request has ended', async () => {
+    app.sandbox.control.inject({ role: 'apiHost', path: '/verify/action', method: 'POST', delayMs: 800 });
+    const params = { document: captured('passport'), photo: captured('face-match') };
+    const { navigation, routeNames } = await showResult({ name: 'VerifyResultScreen', params });
+    expect(await screen.findByText('Verification')).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    expect(routeNames()).toEqual(['/MainScreen']);
+    // Still being sent: the files stay until the answer is in.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(fs.existsSync(params.document)).toBe(true);
+    await waitFor(() => expect(fs.existsSync(params.document) || fs.existsSync(params.photo)).toBe(false), { timeout: 5000 });
+  });
+});
+
+describe('MrzResultScreen', () => {
+  test('an identity card read from its back: verified, nine rows', async () => {
+    await showResult({ name: 'MrzResultScreen', params: { front: captured('id-card-front'), back: captured('id-card-back'), docType: 'ID' } });
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(screen.getByText('Read data:')).toBeOnTheScreen();
+    expect(rows().map((row) => row.split(': ')[0])).toEqual([
+      'First name', 'Surname', 'Document number', 'Birth date', 'Expiration date', 'Sex', 'Nationality', 'Issuing country', 'Document type',
+    ]);
+  });
+
+  test('a wrong check digit: negative, with the failed check as a tenth row', async () => {
+    await showResult({ name: 'MrzResultScreen', params: { front: captured('bad-check-digit'), docType: 'Passport' } });
+    expect(await screen.findByText('Negative verification')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(10);
+    expect(rows()[9]).toMatch(/^Verification details: Document number check digit/);
+  });
+
+  test.each<[string, SampleName, Fault | undefined]>([
+    ['no MRZ on the picture', 'driving-licence', undefined],
+    ['a server error', 'passport', { role: 'gateway', path: DOCUMENT, method: 'POST', status: 500, body: '{}' }],
+    ['a dropped connection', 'passport', { role: 'gateway', path: DOCUMENT, method: 'POST', drop: 'before-response' }],
+  ])('%s: "Unknown error" with the red cross, and "Continue" back to the main screen', async (_, front, fault) => {
+    if (fault) app.sandbox.control.inject(fault);
+    const { routeNames } = await showResult({ name: 'MrzResultScreen', params: { front: captured(front), docType: 'DL' } });
+    expect(await screen.findByText('Unknown error')).toBeOnTheScreen();
+    expect(mark()).toBe('cross');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(routeNames()).toEqual(['/MainScreen']);
+  });
+
+  const answer = (message: string | undefined, fields: Record<string, unknown>) => ({ message, object: { document: fields } });
+
+  test.each<[string, ReturnType<typeof answer>, string, string[]]>([
+    [
+      'a missing MRZ field is taken from the OCR, an empty one stays empty; a field missing from both is empty',
+      answer('Document verified', {
+        mrzTextFields: { lastName: 'KOWALSKA', documentNumber: '', birthDate: '850312' },
+        ocrTextFields: { firstName: 'ANNA', lastName: 'OCR', documentNumber: 'ABC123' },
+        templateName: 'POL-ID',
+        failedVerifications: [],
+      }),
+      'Verified!',
+      [
+        'First name: ANNA', 'Surname: KOWALSKA', 'Document number: ', 'Birth date: 850312', 'Expiration date: ', 'Sex: ',
+        'Nationality: ', 'Issuing country: ', 'Document type: POL-ID',
+      ],
+    ],
+    [
+      'a message that differs only by a trailing blank is negative; two failures on two lines',
+      answer('Document verified ', { mrzTextFields: {}, failedVerifications: ['Expired', 'Bad digit'] }),
+      'Negative verification',
+      [
+        'First name: ', 'Surname: ', 'Document number: ', 'Birth date: ', 'Expiration date: ', 'Sex: ', 'Nationality: ',
+        'Issuing country: ', 'Document type: ', 'Verification details: Expired\nBad digit',
+      ],
+    ],
+  ])('%s', async (_, body, verdict, expected) => {
+    answerWith('gateway', DOCUMENT, body);
+    await showResult({ name: 'MrzResultScreen', params: { front: captured('passport'), docType: 'Passport' } });
+    expect(await screen.findByText(verdict)).toBeOnTheScreen();
+    expect(rows()).toEqual(expected);
+  });
+
+  test.each<[string, unknown]>([
+    ['no MRZ fields, no message', { object: { document: { ocrTextFields: { firstName: 'ANNA' } } } }],
+    ['no object at all', { message: 'document verified' }],
+  ])('%s: negative, "Cannot read MRZ" in the data area, and "Continue"', async (_, body) => {
+    answerWith('gateway', DOCUMENT, body);
+    await showResult({ name: 'MrzResultScreen', params: { front: captured('passport'), docType: 'Passport' } });
+    expect(await screen.findByText('Cannot read MRZ')).toBeOnTheScreen();
+    expect(screen.getByText('Negative verification')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeOnTheScreen();
+  });
+});
+
+describe('WizardResultScreen', () => {
+  test('passport with the matching face: verified, with its optional data', async () => {
+    await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(rows()).toEqual([
+      'First name: ANNA MARIA', 'Surname: KOWALSKA', 'Document number: EA1234567', 'Birth date: 1985-03-14',
+      'Expiration date: 2033-09-18', 'Sex: F', 'Nationality: POL', 'Issuing country: POL', 'Document type: Poland - Passport',
+      'Optional data 1: 85031412345',
+    ]);
+  });
+
+  test('identity card that expired: negative, with the reason', async () => {
+    await showResult({
+      name: 'WizardResultScreen',
+      params: { front: captured('id-card-front'), reverse: captured('expired'), face: captured('face-match'), docType: 'ID' },
+    });
+    expect(await screen.findByText('Negative verification')).toBeOnTheScreen();
+    expect(rows().at(-1)).toMatch(/^Verification details: .*Document expired on 2020-01-31/s);
+  });
+
+  const mrz = {
+    firstName: 'ANNA', lastName: 'KOWALSKA', documentNumber: 'ABC123456', birthDate: '1985-03-12', expiryDate: '2031-01-01',
+    sex: 'F', nationality: 'POL', issuingState: 'POL',
+  };
+
+  test.each<[string, unknown, string[]]>([
+    [
+      'a status that differs only in case is negative; optional data and two failures make eleven rows',
+      { status: 'Positive', document: { mrz: { ...mrz, optionalData: 'X1' }, templateName: 'POL-ID', failures: ['One', 'Two'] } },
+      ['Negative verification'],
+    ],
+    ['no status and no MRZ: both say so', { document: { templateName: 'POL-ID' } }, ['Cannot verify identity', 'Cannot read MRZ']],
+    ['no document at all', { status: 'NEGATIVE' }, ['Negative verification', 'Cannot read MRZ']],
+  ])('%s', async (_, body, texts) => {
+    answerWith('gateway', FULL, body);
+    await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
+    for (const text of texts) expect(await screen.findByText(text)).toBeOnTheScreen();
+    if (texts.length === 1) {
+      expect(rows()).toEqual([
+        'First name: ANNA', 'Surname: KOWALSKA', 'Document number: ABC123456', 'Birth date: 1985-03-12', 'Expiration date: 2031-01-01',
+        'Sex: F', 'Nationality: POL', 'Issuing country: POL', 'Document type: POL-ID', 'Optional data 1: X1', 'Verification details: One\nTwo',
+      ]);
+    }
+  });
+
+  test('a failed verification shows "Unknown error"; the close icon returns to the main screen', async () => {
+    answerWith('gateway', FULL, {}, 500);
+    const { routeNames } = await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
+    expect(await screen.findByText('Unknown error')).toBeOnTheScreen();
+    expect(mark()).toBe('cross');
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    expect(routeNames()).toEqual(['/MainScreen']);
+  });
+
+  test('in Polish: "Zweryfikowano!" and the Polish labels', async () => {
+    setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+    await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
+    expect(await screen.findByText('Zweryfikowano!')).toBeOnTheScreen();
+    expect(screen.getByText('Dane z dowodu:')).toBeOnTheScreen();
+    expect(rows()[0]).toMatch(/^Imię: /);
+  });
+
+  test('the back action while loading resets the flow and returns to the main screen', async () => {
+    app.sandbox.control.inject({ role: 'gateway', path: FULL, method: 'POST', delayMs: 500 });
+    const { navigation, routeNames } = await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
+    expect(await screen.findByText('Verification')).toBeOnTheScreen();
+    act(() => navigation.goBack());
+    expect(routeNames()).toEqual(['/MainScreen']);
+  });
+});
