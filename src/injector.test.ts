@@ -9,6 +9,9 @@ import { HttpClient, HttpClientError, type HttpResponse, type RequestInit } from
 import type { Fault } from '../sandbox';
 import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from './platform/testing/app_harness';
 import { setupInjector } from './injector';
+import { FullVerificationData } from './model/full_verification';
+import { JsonTypeError } from './model/json_reader';
+import { Page } from './model/page';
 import { AuthService } from './services/auth_service';
 import { VerifyService } from './services/verify_service';
 
@@ -312,6 +315,37 @@ describe('a sign-in that ends while its requests wait', () => {
     const next = await app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
     expect(next.status).toBe(200);
     expect(userOf(gatewayRequests().at(-1)!.headers.authorization)).toBe('supervisor@orvane.example');
+  });
+});
+
+describe('the gateway\'s answers', () => {
+  const page = (entry: string, totals = '"totalPages":1,"totalElements":1') =>
+    `{"content":[${entry}],${totals},"size":1,"first":true,"last":true}`;
+  const read = async (body: string) => {
+    app.sandbox.control.inject({ role: 'gateway', path: LOGS, body });
+    const answer = await app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
+    return Page.fromJson(answer.data, FullVerificationData);
+  };
+
+  test.each([
+    ['an entry\'s verificationTime', page('{"verificationTime":3.0}'), '"content[0].verificationTime"'],
+    ['a page total', page('{}', '"totalPages":1.0,"totalElements":1'), '"totalPages"'],
+    ['a user\'s age', page('{"document":{"userData":{"age":31.00}}}'), '"content[0].document.userData.age"'],
+  ])('keep an integer written with a fraction from counting as an integer: %s', async (_name, body, where) => {
+    const failure = await read(body).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(JsonTypeError);
+    expect(String(failure)).toContain(where);
+    expect(String(failure)).toContain('a number with a fraction');
+    // The log shows the number as it was written.
+    expect(app.log.lines).toContain(`body: ${body}`);
+  });
+
+  test('read integers, fractions and exponents as the reading rule says', async () => {
+    const answer = await read(page('{"verificationTime":1234,"document":{"userData":{"age":3e1}}}'));
+    expect(answer.content[0]!.verificationTime).toBe(1234);
+    expect(answer.content[0]!.document!.userData!.age).toBe(30);
+    expect(answer.totalPages).toBe(1);
+    await expect(read(page('{"verificationTime":3.5}'))).rejects.toThrow('"content[0].verificationTime"');
   });
 });
 

@@ -1,6 +1,7 @@
 import { Config } from './common/config';
 import { contentTypeOf } from './common/mime_type';
 import { Injector } from './injector.g';
+import { decodeJson } from './model/json_reader';
 import { container, debugLog, platform, Token, type SecureStore } from './platform';
 import {
   createLogInterceptor,
@@ -35,7 +36,8 @@ export function setupInjector(config: Config): void {
 
 export function _manualInjectorSetup(config: Config): void {
   const store = platform('secureStore');
-  const api = new HttpClient({ baseUrl: config.apiBaseUrl });
+  // The gateway's answers are read into records, whose integer fields must see how each number was written.
+  const api = new HttpClient({ baseUrl: config.apiBaseUrl, decodeJson });
   const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded' });
   const authService = new AuthService(config, auth, store);
   const logging = isDevelopmentBuild();

@@ -2,6 +2,31 @@
  * The one reading rule of the service's JSON records: members looked up by exact key, missing and null both absent,
  * and a present value of the wrong JSON type fails the whole read with a `JsonTypeError` (a `TypeError`).
  */
+import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+
+// Each number as its text tells it: only a number written with a fraction whose value is whole (3.0, 31.00, 1.5e1)
+// needs its text kept, as JSON.parse would make it the integer 3; every other number is a plain number.
+const parseNumber = (text: string): number | LosslessNumber => {
+  const value = Number(text);
+  return text.includes('.') && Number.isInteger(value) ? new LosslessNumber(text) : value;
+};
+
+/**
+ * Decodes an answer's JSON text for the records, with lossless-json, so that an integral number written with a
+ * fraction stays "a number with a fraction" (a `LosslessNumber`, which keeps its text; `String()` gives it back)
+ * and no integer field takes it. Everything else decodes as with `JSON.parse`: plain objects, arrays, texts, numbers
+ * and literals, and of a repeated member the last. A text that is no JSON fails with a `SyntaxError`.
+ */
+export function decodeJson(text: string): unknown {
+  try {
+    return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
+  } catch (error) {
+    // The parser recurses: an answer nested deeper than the stack allows (no record nests more than a few levels)
+    // is decoded by JSON.parse, which does not.
+    if (error instanceof RangeError || (error as Error | undefined)?.name === 'RangeError') return JSON.parse(text);
+    throw error;
+  }
+}
 
 export type JsonPath = readonly (string | number)[];
 export type JsonObject = { readonly [key: string]: unknown };
@@ -27,6 +52,7 @@ function jsonTypeOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a number with a fraction';
+  if (isLosslessNumber(value)) return 'a number with a fraction';
   if (typeof value === 'string') return 'a text';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
@@ -71,11 +97,15 @@ function scalar<T>(expected: string, accepts: (value: unknown) => value is T): F
 }
 
 export const text = scalar('text', (v): v is string => typeof v === 'string');
-// After JSON.parse, 3.0 and 3 are the same number, so an integral number written with a fraction reads as an integer.
+// Decoded by decodeJson, an integral number written with a fraction (3.0) is no number here, so it fails the read;
+// after JSON.parse alone it would be the integer 3.
 export const integer = scalar('an integer', (v): v is number => Number.isInteger(v));
 export const boolean = scalar('a boolean', (v): v is boolean => typeof v === 'boolean');
 
-/** Any array; the items stay as decoded. The record keeps its own frozen copy. */
+/**
+ * Any array; the items stay as decoded (an integral number written with a fraction as its `LosslessNumber`). The
+ * record keeps its own frozen copy.
+ */
 export const list: Field<readonly unknown[]> = {
   expected: 'a list',
   read(value, path) {

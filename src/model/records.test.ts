@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { isLosslessNumber } from 'lossless-json';
 
 import { AmlData } from './aml';
 import { DocVerificationData } from './doc_verification';
@@ -6,7 +7,7 @@ import { DocumentData } from './document';
 import { FullVerificationData } from './full_verification';
 import { IdentityVerificationResponse } from './identity_verification';
 import { ImagesData } from './images';
-import { boolean, integer, JsonTypeError, list, type RecordType, text } from './json_reader';
+import { boolean, decodeJson, integer, JsonTypeError, list, type RecordType, text } from './json_reader';
 import { MrzData } from './mrz';
 import { Page } from './page';
 import { ThalesData } from './thales';
@@ -133,8 +134,9 @@ describe('reading rule', () => {
       () => FullVerificationData.fromJson({ images: null, status: 'NEGATIVE' }),
       { status: 'NEGATIVE' },
     ],
-    // JSON.parse cannot tell 3.0 from 3.
-    ['3.0 in the JSON text is an integer', () => FullVerificationData.fromJson(JSON.parse('{"verificationTime":3.0}')), { verificationTime: 3 }],
+    ['3 in the JSON text is an integer', () => FullVerificationData.fromJson(decodeJson('{"verificationTime":3}')), { verificationTime: 3 }],
+    ['3e1 (no fraction) is an integer', () => FullVerificationData.fromJson(decodeJson('{"verificationTime":3e1}')), { verificationTime: 30 }],
+    ['of a repeated member the last counts', () => FullVerificationData.fromJson(decodeJson('{"status":"A","status":"B"}')), { status: 'B' }],
     ['list items stay as decoded', () => DocumentData.fromJson({ failures: [1, null, 'x', [{}]] }), { failures: [1, null, 'x', [{}]] }],
   ])('%s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
@@ -145,6 +147,13 @@ describe('reading rule', () => {
     ['null "document"', () => ThalesData.fromJson({ document: null }), '"document"'],
     ['array "document"', () => ThalesData.fromJson({ document: [] }), '"document"'],
     ['fractional "verificationTime"', () => FullVerificationData.fromJson({ verificationTime: 3.5 }), '"verificationTime"'],
+    // JSON.parse alone cannot tell 3.0 from 3; the decoder keeps the text of such a number.
+    ['3.0 in the JSON text', () => FullVerificationData.fromJson(decodeJson('{"verificationTime":3.0}')), 'got a number with a fraction'],
+    ['-0.0 in the JSON text', () => UserData.fromJson(decodeJson('{"age":-0.0}')), '"age"'],
+    ['1.5e1 in the JSON text', () => UserData.fromJson(decodeJson('{"age":1.5e1}')), '"age"'],
+    ['3.0 in a nested record', () => FullVerificationData.fromJson(decodeJson('{"document":{"userData":{"age":3.0}}}')), '"document.userData.age"'],
+    ['3.0 where a text is expected', () => MrzData.fromJson(decodeJson('{"sex":3.0}')), '"sex": expected text, got a number with a fraction'],
+    ['3.0 where a record is expected', () => FullVerificationData.fromJson(decodeJson('{"images":3.0}')), '"images"'],
     ['numeric "totalVerifications"', () => FullVerificationData.fromJson({ document: { totalVerifications: 12 } }), '"document.totalVerifications"'],
     ['numeric "numberImagesProcessed"', () => ThalesData.fromJson({ document: { numberImagesProcessed: 2 } }), '"document.numberImagesProcessed"'],
     ['text "result"', () => IdentityVerificationResponse.fromJson({ result: 'true' }), '"result"'],
@@ -156,6 +165,50 @@ describe('reading rule', () => {
   ])('%s fails the whole read', (_name, read, where) => {
     expect(read).toThrow(TypeError);
     expect(read).toThrow(where);
+  });
+});
+
+describe('decodeJson', () => {
+  it('decodes as JSON.parse does, but for the text kept of an integral number written with a fraction', () => {
+    const text = '{"a":[1,-2,3.5,1e2,1E-2,"x",true,false,null,{}],"b":{"c":"d"},"__proto__":{"e":1}}';
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+    expect(Object.getPrototypeOf(decodeJson(text))).toBe(Object.prototype);
+    const kept = (decodeJson('[3.0, 31.00, 1.0e2]') as unknown[]).map(String);
+    expect(kept).toEqual(['3.0', '31.00', '1.0e2']);
+  });
+
+  it('keeps list items as decoded, a number written with a fraction with its text', () => {
+    const doc = DocumentData.fromJson(decodeJson('{"failures":[3.0,"x",4]}'));
+    expect(doc.failures?.map(String)).toEqual(['3.0', 'x', '4']);
+  });
+
+  it('fails on a text that is no JSON, and decodes one nested deeper than its stack', () => {
+    expect(() => decodeJson('{"a":')).toThrow(SyntaxError);
+    expect(() => decodeJson('')).toThrow(SyntaxError);
+    const deep = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+    expect(Array.isArray(decodeJson(deep))).toBe(true);
+  });
+
+  it('decodes any JSON text to the values of JSON.parse, keeping as text only integral numbers written with a fraction', () => {
+    const kept: string[] = [];
+    const plain = (value: unknown): unknown => {
+      if (isLosslessNumber(value)) {
+        kept.push(value.toString());
+        return Number(value.toString());
+      }
+      if (Array.isArray(value)) return value.map(plain);
+      if (value !== null && typeof value === 'object') return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, plain(v)]));
+      return value;
+    };
+    fc.assert(
+      fc.property(fc.jsonValue(), (json) => {
+        const text = JSON.stringify(json);
+        kept.length = 0;
+        expect(plain(decodeJson(text))).toEqual(JSON.parse(text));
+        // JSON.stringify writes a large integer as 1.0000000000000001e+21: written with a fraction, so kept.
+        for (const number of kept) expect(number.includes('.') && Number.isInteger(Number(number))).toBe(true);
+      }),
+    );
   });
 });
 

@@ -9,6 +9,8 @@ export interface HttpClientSettings {
   readonly baseUrl: string;
   /** Content type of request bodies; a multipart body always sets its own. */
   readonly contentType?: string;
+  /** Decodes the text of an "application/json" answer; `JSON.parse` when absent. A throw marks it malformed. */
+  readonly decodeJson?: (text: string) => unknown;
 }
 
 type MaybePromise<T> = T | Promise<T>;
@@ -155,7 +157,7 @@ export class HttpClient {
     let malformed = false;
     if (isJson(headers['content-type']) && text !== '') {
       try {
-        decoded = JSON.parse(text);
+        decoded = (this.settings.decodeJson ?? JSON.parse)(text);
       } catch {
         malformed = true;
       }
