@@ -1,0 +1,167 @@
+import jpeg from 'jpeg-js';
+import type { Page } from 'playwright-core';
+
+import { fitOutline } from '../src/widgets/face_frame_geometry';
+import { browserPerFile, shot, signIn } from './support/browser';
+
+const browser = browserPerFile({ camera: true });
+
+/**
+ * "/FaceCameraScreen" is reachable by its route name only: no screen links to it and the address opens nothing.
+ * The test finds the main screen's navigation object the way React's developer tools do, through the fiber
+ * attached to a rendered element, and navigates by name.
+ */
+async function openFaceCamera(page: Page): Promise<void> {
+  const card = page.getByRole('button', { name: 'Face matching' });
+  await card.waitFor();
+  await card.evaluate((element) => {
+    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string): void } } };
+    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
+    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
+    if (!fiber) throw new Error('No screen above the card');
+    fiber.memoizedProps!.navigation!.navigate('/FaceCameraScreen');
+  });
+}
+
+async function until(condition: () => boolean, timeoutMs = 20_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('Timed out');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+type Rgb = [number, number, number];
+
+/** The page as pixels, CSS pixel = screenshot pixel. */
+async function pixels(page: Page): Promise<(x: number, y: number) => Rgb> {
+  const image = jpeg.decode(await page.screenshot({ type: 'jpeg', quality: 100 }), { useTArray: true });
+  return (x, y) => {
+    const i = (Math.round(y) * image.width + Math.round(x)) * 4;
+    return [image.data[i]!, image.data[i + 1]!, image.data[i + 2]!];
+  };
+}
+
+const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((value, i) => Math.abs(value - b[i]!)));
+
+async function cameraShown(page: Page) {
+  await page.getByRole('button', { name: 'Take picture' }).waitFor();
+  await page.getByTestId('face-veil').waitFor();
+  // The preview plays the fake camera's live picture.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return !!video && video.readyState >= 2 && video.videoWidth > 0 && !video.paused;
+  });
+  const box = (await page.getByTestId('face-frame').boundingBox())!;
+  const fitted = fitOutline(box.width, box.height);
+  const at = (x: number, y: number) => ({ x: box.x + fitted.offset.x + fitted.scale * x, y: box.y + fitted.offset.y + fitted.scale * y });
+  return {
+    box,
+    /** Inside the head: between the eyes' height and the chin. */
+    inside: at(113.5, 150),
+    /** Left of the ear, in the veil. */
+    outside: { x: box.x + 12, y: at(0, 150).y },
+    /** The crown, where the outline is level. */
+    outline: { x: at(113.5, 0).x, y: at(113.5, 5.3).y },
+  };
+}
+
+test('the face camera shows the live preview, veiled and blurred outside a head-shaped window with a white outline', async () => {
+  const page = await browser().open();
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await signIn(page);
+  await page.getByRole('button', { name: 'Face matching' }).waitFor();
+  // The detector and its model are not part of the start.
+  expect(requested.filter((path) => path.startsWith('/models/') || path.includes('face-api'))).toEqual([]);
+
+  const model = page.waitForResponse((response) => response.url().endsWith('/models/tiny_face_detector_model.bin'));
+  await openFaceCamera(page);
+  const { inside, outside, outline } = await cameraShown(page);
+  expect((await model).ok()).toBe(true);
+  await shot(page, 'face-camera');
+
+  // One frame held still, seen with and without the veil.
+  const veil = page.getByTestId('face-veil');
+  await page.evaluate(() => document.querySelector('video')!.pause());
+  const veiled = await pixels(page);
+  await veil.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+  const bare = await pixels(page);
+  await veil.evaluate((element) => ((element as HTMLElement).style.visibility = 'visible'));
+  await page.evaluate(() => document.querySelector('video')!.play());
+
+  // Inside the window the preview is untouched.
+  expect(distance(veiled(inside.x, inside.y), bare(inside.x, inside.y))).toBeLessThanOrEqual(8);
+  // Outside, half white over the blurred preview: (blurred + 255) / 2 in each channel of the fake camera's flat
+  // background.
+  const under = bare(outside.x, outside.y);
+  const expected = under.map((channel) => (channel + 255) / 2) as Rgb;
+  expect(distance(veiled(outside.x, outside.y), expected)).toBeLessThanOrEqual(10);
+  expect(distance(under, expected)).toBeGreaterThan(40);
+  await expect(veil.evaluate((element) => getComputedStyle(element).backdropFilter)).resolves.toBe('blur(8px)');
+  // The outline is white: the visible half of its stroke lies just above the crown.
+  // (The screenshot is a JPEG, whose colour sampling softens a line this thin: compare with the veil beside it.)
+  const across = [0, 0.5, 1, 1.5, 2].map((up) => Math.min(...veiled(outline.x, outline.y - up)));
+  const veilAbove = Math.min(...veiled(outline.x, outline.y - 8));
+  expect(Math.max(...across)).toBeGreaterThanOrEqual(215);
+  expect(Math.max(...across) - veilAbove).toBeGreaterThan(30);
+});
+
+test('the detector runs on the frames without changing the view, and the shutter takes a picture', async () => {
+  const page = await browser().open();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  // Which files the page writes into its private file system.
+  await page.addInitScript(() => {
+    const record = window as unknown as { written: string[] };
+    record.written = [];
+    const original = FileSystemFileHandle.prototype.createWritable;
+    FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
+      record.written.push(this.name);
+      return original.apply(this, args);
+    };
+  });
+  await page.reload();
+  await signIn(page);
+  await openFaceCamera(page);
+  await cameraShown(page);
+
+  // The fake camera shows no face: whatever the detector answers, the overlay and the button stay as they are.
+  const overlay = () =>
+    page.evaluate(() => ({
+      clip: (document.querySelector('[data-testid="face-veil"]') as HTMLElement).style.clipPath,
+      outline: document.querySelector('[data-testid="face-veil"] path')?.getAttribute('d'),
+    }));
+  const before = await overlay();
+  expect(before.clip).toMatch(/^path\(evenodd, "M/);
+  await page.waitForTimeout(3000);
+  await expect(overlay()).resolves.toEqual(before);
+  await page.getByRole('button', { name: 'Take picture' }).waitFor();
+
+  // Opened by its route the screen has no receiver: the picture is taken and rewritten, then logged as failed and
+  // deleted, not left in the temporary folder.
+  await page.getByRole('button', { name: 'Take picture' }).click();
+  await until(() => consoleLines.some((line) => line.startsWith('Photo exception ')));
+  expect(consoleLines.filter((line) => line.startsWith('Photo exception '))).toEqual([
+    'Photo exception Error: The face camera has no receiver for the picture',
+  ]);
+  // Written by the camera, then rewritten upright, under a name of the local time.
+  const written = await page.evaluate(() => (window as unknown as { written: string[] }).written);
+  expect(written).toHaveLength(2);
+  expect(written[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.jpg$/);
+  expect(written[1]).toBe(written[0]);
+  const leftOver = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const names: string[] = [];
+    try {
+      const folder = await root.getDirectoryHandle('temporary');
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    } catch {
+      // No temporary folder: nothing was left either.
+    }
+    return names;
+  });
+  expect(leftOver).toEqual([]);
+  await shot(page, 'face-camera-after-picture');
+});
