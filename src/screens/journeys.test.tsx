@@ -121,7 +121,7 @@ describe('document verification journey', () => {
     expect(stepLines()).toEqual([]);
   });
 
-  test('a failed back capture returns to the back instructions, "Retry" on the front captures again; each step back is logged', async () => {
+  test('a failed back capture returns to the back instructions, "Retry" on the front captures again; each step back is logged; closing deletes both fronts', async () => {
     capture.thales.respondOnce({ picture: 'id-card-front' }, { picture: 'id-card-front' }, { answer: 'Success' });
     await openJourney('Document verification');
     await tap('Identity Card');
@@ -131,6 +131,10 @@ describe('document verification journey', () => {
     await tap('Continue');
     expect(await screen.findByTestId('reverse-document-animation')).toBeOnTheScreen();
     expect(stepLines()).toEqual(['ACT_STEP 3', 'ACT_STEP 5']);
+    // The retaken front picture is kept with the journey until it ends, then deleted with the other one.
+    expect(await capturedFiles()).toHaveLength(2);
+    await tap('Close menu');
+    await expectNoPicturesLeft();
   });
 });
 
