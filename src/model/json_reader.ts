@@ -12,12 +12,39 @@ const parseNumber = (text: string): number | LosslessNumber => {
 };
 
 /**
- * Decodes an answer's JSON text for the records, with lossless-json, so that an integral number written with a
- * fraction stays "a number with a fraction" (a `LosslessNumber`, which keeps its text; `String()` gives it back)
+ * Whether a JSON text may hold an integral number written with a fraction, which JSON.parse would make an integer:
+ * a point between digits followed by a fraction of zeros (3.0), by a fraction and an exponent (1.5e1), or with 8
+ * digits on either side (3.0000000000000001, 12345678901234567.5), where the value may round to a whole number.
+ * With none of these, JSON.parse is exact (points inside strings are looked at too, which only costs time).
+ */
+function mayHoldWholeFraction(text: string): boolean {
+  for (let at = text.indexOf('.'); at > 0; at = text.indexOf('.', at + 1)) {
+    if (!isDigit(text.charCodeAt(at - 1))) continue;
+    FRACTION_AT.lastIndex = at;
+    if (FRACTION_AT.test(text)) return true;
+    let before = 1;
+    while (before < 8 && isDigit(text.charCodeAt(at - 1 - before))) before++;
+    if (before === 8 && isDigit(text.charCodeAt(at + 1))) return true;
+  }
+  return false;
+}
+const FRACTION_AT = /\.(?:0+(?!\d)|\d+[eE]|\d{8})/y;
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * Decodes an answer's JSON text for the records, so that an integral number written with a fraction stays "a
+ * number with a fraction" (a `LosslessNumber` from lossless-json, which keeps its text; `String()` gives it back)
  * and no integer field takes it. Everything else decodes as with `JSON.parse`: plain objects, arrays, texts, numbers
  * and literals, and of a repeated member the last. A text that is no JSON fails with a `SyntaxError`.
  */
 export function decodeJson(text: string): unknown {
+  // The common answer has no such number: JSON.parse is exact for it and several times faster.
+  if (!mayHoldWholeFraction(text)) return JSON.parse(text);
+  return decodeJsonLossless(text);
+}
+
+/** decodeJson through lossless-json for any text: what the fast path must agree with. */
+export function decodeJsonLossless(text: string): unknown {
   try {
     return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
   } catch (error) {
@@ -27,9 +54,6 @@ export function decodeJson(text: string): unknown {
     throw error;
   }
 }
-
-export type JsonPath = readonly (string | number)[];
-export type JsonObject = { readonly [key: string]: unknown };
 
 /** Names where and what was expected; the value itself stays out, as answers carry personal data. */
 export class JsonTypeError extends TypeError {

@@ -7,7 +7,7 @@ import { DocumentData } from './document';
 import { FullVerificationData } from './full_verification';
 import { IdentityVerificationResponse } from './identity_verification';
 import { ImagesData } from './images';
-import { boolean, decodeJson, integer, JsonTypeError, list, type RecordType, text } from './json_reader';
+import { boolean, decodeJson, decodeJsonLossless, integer, JsonTypeError, list, type RecordType, text } from './json_reader';
 import { MrzData } from './mrz';
 import { Page } from './page';
 import { ThalesData } from './thales';
@@ -208,6 +208,46 @@ describe('decodeJson', () => {
         // JSON.stringify writes a large integer as 1.0000000000000001e+21: written with a fraction, so kept.
         for (const number of kept) expect(number.includes('.') && Number.isInteger(Number(number))).toBe(true);
       }),
+    );
+  });
+});
+
+describe('decodeJson\'s fast path', () => {
+  // Numbers written every way JSON allows, integral or not, with and without fraction and exponent.
+  const numberText = fc.oneof(
+    fc.integer({ min: -1e6, max: 1e6 }).map(String),
+    fc.tuple(fc.integer({ min: -999, max: 999 }), fc.integer({ min: 1, max: 6 })).map(([n, zeros]) => `${n}.${'0'.repeat(zeros)}`),
+    fc.tuple(fc.integer({ min: 0, max: 99 }), fc.nat({ max: 9999 }), fc.integer({ min: -5, max: 5 })).map(([i, f, e]) => `${i}.${f}e${e}`),
+    fc.tuple(fc.integer({ min: 0, max: 99 }), fc.nat({ max: 999 })).map(([i, f]) => `${i}.${f}`),
+    fc.constantFrom('3.0000000000000001', '12345678901234567.5', '-0.0', '0.1e1', '1E2', '1.0E+2', '9007199254740993.0', '5e-324'),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+  );
+  const textWithNumbers: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      numberText,
+      fc.constantFrom('"a"', '"v1.0"', '"2021-03-04T05:06:59.000Z"', 'true', 'null'),
+      fc.array(tie('value'), { maxLength: 4 }).map((items) => `[${items.join(',')}]`),
+      fc.array(fc.tuple(fc.constantFrom('a', 'verificationTime', 'age'), tie('value')), { maxLength: 4 }).map(
+        (members) => `{${members.map(([k, v]) => `"${k}":${v}`).join(',')}}`,
+      ),
+    ),
+  })).value;
+
+  it('gives what lossless-json gives, for any text and any way of writing its numbers', () => {
+    const shape = (value: unknown): unknown =>
+      isLosslessNumber(value)
+        ? { kept: value.toString() }
+        : Array.isArray(value)
+          ? value.map(shape)
+          : value !== null && typeof value === 'object'
+            ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, shape(v)]))
+            : value;
+    fc.assert(
+      fc.property(textWithNumbers, (text) => {
+        expect(shape(decodeJson(text))).toEqual(shape(decodeJsonLossless(text)));
+      }),
+      { numRuns: 2000 },
     );
   });
 });
