@@ -1,4 +1,5 @@
 /* `npm run bench`: every benchmark, each printing its figures and the ratio to its baseline. */
+import { benchFaceCamera } from './face_camera';
 import { benchHttpOverhead } from './http_overhead';
 import { benchUploadMemory } from './upload_memory';
 import { benchWebBundle } from './web_bundle';
@@ -9,6 +10,8 @@ async function main() {
   await benchUploadMemory();
   console.log();
   await benchWebBundle();
+  console.log();
+  await benchFaceCamera();
 }
 
 main().then(

@@ -24,6 +24,12 @@ const PRESET_SIZES: Record<ResolutionPreset, Size> = {
 
 const REAR = /back|rear|environment/i;
 
+/**
+ * Frames are read at most this wide: a canvas read of the full picture costs more than the analysis gains (the
+ * detector scales its input down to a few hundred pixels anyway). The preview and the pictures keep the full size.
+ */
+const FRAME_MAX_WIDTH = 640;
+
 /** The page's cameras; the browser tells no sensor orientation, and its frames come upright. */
 async function availableCameras(): Promise<CameraDescription[]> {
   if (!navigator.mediaDevices?.enumerateDevices) return [];
@@ -98,7 +104,8 @@ class WebCameraController implements CameraController {
       this.frameRequest = video.requestVideoFrameCallback((_, metadata) => {
         if (!this.isStreamingImages) return;
         next();
-        onFrame(this.frame(metadata.width, metadata.height));
+        const scale = Math.min(1, FRAME_MAX_WIDTH / metadata.width);
+        onFrame(this.frame(Math.round(metadata.width * scale), Math.round(metadata.height * scale)));
       });
     };
     this.isStreamingImages = true;

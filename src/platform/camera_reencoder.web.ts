@@ -1,11 +1,12 @@
-import { reencodeUpright } from './camera_reencoder_core';
 import type { ImageReencoder } from './camera_types';
 import { platform } from './index';
 
-// The manipulator draws through a canvas, which loads pictures by address: the file is lent as a blob address.
+// The manipulator draws through a canvas, which loads pictures by address: the file is lent as a blob address. It
+// loads with the first picture, not with the app.
 export function createImageReencoder(): ImageReencoder {
   return {
     async jpegUpright(path, options) {
+      const { reencodeUpright } = await import('./camera_reencoder_core');
       const bytes = await platform('files').readFile(path);
       const source = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
       try {

@@ -9,7 +9,8 @@ import { platform, setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
 import { fakeCameraPlatform, fakeFrame, until } from '../platform/testing/fake_camera';
 import { renderApp } from './app_under_test';
-import { FACE_DETECTOR_OPTIONS, FaceCamera } from './face_camera_screen';
+import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
+import { FaceCamera } from './face_camera_screen_view';
 
 let app: AppUnderTest;
 let fakes: ReturnType<typeof fakeCameraPlatform>;

@@ -1,0 +1,164 @@
+/*
+ * The face camera in Chromium with its fake camera: frames delivered, analysed and in analysis at once over 10 s,
+ * with the real detector and with one that takes 50 ms a frame. Then the web export's initial JavaScript with the
+ * face camera and without it (the committed tree, and the same tree with the route back to a placeholder and the
+ * camera facilities left out).
+ */
+import { execFile, execFileSync } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzipSync } from 'node:zlib';
+
+import { build } from 'esbuild';
+import { chromium } from 'playwright-core';
+
+import { serveDir } from '../e2e/support/static_server';
+import type { FrameFigures } from './face_camera_page';
+
+const ROOT = path.resolve(__dirname, '..');
+const SECONDS = 10;
+const SLOW_MS = 50;
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH?.trim();
+  if (given) return given;
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** The benchmark page: the camera base and the web facilities bundled for the browser, with the detector's model. */
+async function buildPage(dir: string): Promise<void> {
+  await build({
+    entryPoints: [path.join(__dirname, 'face_camera_page.ts')],
+    bundle: true,
+    format: 'esm',
+    splitting: true,
+    outdir: dir,
+    platform: 'browser',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    jsx: 'automatic',
+    logLevel: 'error',
+  });
+  await writeFile(
+    path.join(dir, 'index.html'),
+    '<!DOCTYPE html><html><body><script type="module" src="/face_camera_page.js"></script></body></html>',
+  );
+  await cp(path.join(ROOT, 'public', 'models'), path.join(dir, 'models'), { recursive: true });
+}
+
+async function measureFrames(): Promise<void> {
+  const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-face-bench-'));
+  const site = await buildPage(work).then(() => serveDir(work));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream=fps=60', '--use-fake-ui-for-media-stream'],
+  });
+  try {
+    const runs: [string, number | undefined][] = [
+      ['real detector', undefined],
+      [`detector of ${SLOW_MS} ms`, SLOW_MS],
+    ];
+    console.log(`Face camera frames over ${SECONDS} s (Chromium's fake camera, one frame analysed at a time)`);
+    for (const [name, slowMs] of runs) {
+      const page = await browser.newPage();
+      await page.goto(site.url);
+      await page.waitForFunction(() => 'runFaceCameraBench' in window);
+      const figures = await page.evaluate(
+        ([seconds, slow]) =>
+          (window as unknown as { runFaceCameraBench(s: number, m?: number): Promise<FrameFigures> }).runFaceCameraBench(
+            seconds,
+            slow ?? undefined,
+          ),
+        [SECONDS, slowMs ?? null] as const,
+      );
+      await page.close();
+      const line = `  ${name.padEnd(20)} delivered ${figures.delivered}, analysed ${figures.analysed} (${(figures.analysed / SECONDS).toFixed(1)}/s), dropped ${figures.delivered - figures.analysed}, at most ${figures.maxInAnalysis} in analysis, ${figures.inAnalysisAtEnd} running at the end; frames ${figures.frameSize}, faces found ${figures.facesFound}; analysis ${figures.meanAnalysisMs.toFixed(1)} ms, idle between analyses ${figures.meanGapMs.toFixed(1)} ms`;
+      console.log(line);
+      if (slowMs) {
+        const ceiling = (SECONDS * 1000) / slowMs;
+        console.log(`  ${''.padEnd(20)} ratio ${(figures.analysed / ceiling).toFixed(2)} (analysed / (${SECONDS} s / ${slowMs} ms), goal ≥ 0.90)`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+interface Sizes {
+  raw: number;
+  gzip: number;
+}
+
+async function initialJs(project: string, work: string): Promise<Sizes> {
+  const dist = path.join(work, 'dist');
+  await mkdir(path.join(work, 'cache'), { recursive: true });
+  await promisify(execFile)('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
+    cwd: project,
+    env: { ...process.env, TMPDIR: path.join(work, 'cache'), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    maxBuffer: 16 << 20,
+  });
+  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
+    const bytes = await readFile(path.join(dist, src!));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+const PLACEHOLDER_SCREEN = `import { PlaceholderScreen } from './placeholder_screen';
+
+export function FaceCameraScreen() {
+  return <PlaceholderScreen title="Face camera" />;
+}
+`;
+
+/** The committed tree, and a copy of it without the face camera in the app. */
+async function measureBundle(): Promise<void> {
+  const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-face-bundle-'));
+  try {
+    const trees = { with: path.join(work, 'with'), without: path.join(work, 'without') };
+    for (const tree of Object.values(trees)) {
+      await mkdir(tree, { recursive: true });
+      execFileSync('sh', ['-c', `git -C "${ROOT}" archive HEAD | tar -x -C "${tree}"`]);
+      await symlink(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
+    }
+    await writeFile(path.join(trees.without, 'src/screens/face_camera_screen.tsx'), PLACEHOLDER_SCREEN);
+    const appPlatform = path.join(trees.without, 'src/platform/app_platform.ts');
+    const facilities = /createCamera|createFaceDetectors|createImageReencoder|createAppLifecycle|createClock/;
+    const source = await readFile(appPlatform, 'utf8');
+    await writeFile(appPlatform, source.split('\n').filter((line) => !facilities.test(line)).join('\n'));
+
+    const withCamera = await initialJs(trees.with, path.join(work, 'out-with'));
+    const withoutCamera = await initialJs(trees.without, path.join(work, 'out-without'));
+    console.log('Initial web JS (expo export -p web, committed tree)');
+    console.log(`  without the face camera  ${kb(withoutCamera.raw)} raw, ${kb(withoutCamera.gzip)} gzip`);
+    console.log(`  with the face camera     ${kb(withCamera.raw)} raw, ${kb(withCamera.gzip)} gzip`);
+    console.log(`  ratio                    ${(withCamera.gzip / withoutCamera.gzip).toFixed(3)} (gzip with / without, goal ≤ 1.05)`);
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
+}
+
+export async function benchFaceCamera(): Promise<void> {
+  await measureFrames();
+  console.log();
+  await measureBundle();
+}
+
+if (require.main === module) {
+  benchFaceCamera().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,144 @@
+/*
+ * The page of the face camera benchmark: the camera base with the browser camera and the real detector (or one that
+ * takes a fixed time), counting frames delivered, frames analysed and analyses running at once.
+ */
+import { setPlatform } from '../src/platform';
+import { createAppLifecycle } from '../src/platform/app_lifecycle.web';
+import { createCamera } from '../src/platform/camera.web';
+import type { Camera, CameraController } from '../src/platform/camera_types';
+import { createClock } from '../src/platform/clock';
+import { createFaceDetectors } from '../src/platform/face_detector.web';
+import type { DetectedFace, DetectorImage, FaceDetector } from '../src/platform/face_detector_types';
+import { CameraBase } from '../src/screens/camera_base';
+import { FACE_DETECTOR_OPTIONS } from '../src/screens/face_camera_options';
+
+export interface FrameFigures {
+  seconds: number;
+  delivered: number;
+  analysed: number;
+  maxInAnalysis: number;
+  /** Analyses still running when the time was up. */
+  inAnalysisAtEnd: number;
+  facesFound: number;
+  frameSize: string;
+  /** Mean time an analysis took, and mean time from the end of one to the start of the next, in ms. */
+  meanAnalysisMs: number;
+  meanGapMs: number;
+}
+
+/** Counts the frames each controller hands to the base. */
+function countingCamera(camera: Camera, onFrame: () => void): Camera {
+  return {
+    availableCameras: () => camera.availableCameras(),
+    createController(description, preset, options): CameraController {
+      const controller = camera.createController(description, preset, options);
+      return {
+        initialize: () => controller.initialize(),
+        get isInitialized() {
+          return controller.isInitialized;
+        },
+        get isStreamingImages() {
+          return controller.isStreamingImages;
+        },
+        get previewSize() {
+          return controller.previewSize;
+        },
+        startImageStream: (handler) =>
+          controller.startImageStream((frame) => {
+            onFrame();
+            handler(frame);
+          }),
+        stopImageStream: () => controller.stopImageStream(),
+        takePicture: (path) => controller.takePicture(path),
+        dispose: () => controller.dispose(),
+        Preview: controller.Preview,
+      };
+    },
+  };
+}
+
+function fixedTimeDetector(milliseconds: number): FaceDetector {
+  return {
+    processImage: () => new Promise<DetectedFace[]>((resolve) => setTimeout(() => resolve([]), milliseconds)),
+    close: async () => undefined,
+  };
+}
+
+async function run(seconds: number, slowMs: number | undefined): Promise<FrameFigures> {
+  let delivered = 0;
+  let analysed = 0;
+  let inAnalysis = 0;
+  let maxInAnalysis = 0;
+  let facesFound = 0;
+  let frameSize = '';
+  let analysisMs = 0;
+  let gapMs = 0;
+  let gaps = 0;
+  let lastEnd: number | undefined;
+  setPlatform({
+    camera: countingCamera(createCamera(), () => (delivered += 1)),
+    faceDetector: createFaceDetectors(),
+    appLifecycle: createAppLifecycle(),
+    clock: createClock(),
+    device: { isIOS: false, systemVersion: async () => '' },
+    debugLog: (line) => console.log(line),
+  });
+  const detector = slowMs ? fixedTimeDetector(slowMs) : createFaceDetectors().create(FACE_DETECTOR_OPTIONS);
+  const measured = async (image: DetectorImage) => {
+    const start = performance.now();
+    if (lastEnd !== undefined) {
+      gapMs += start - lastEnd;
+      gaps += 1;
+    }
+    inAnalysis += 1;
+    maxInAnalysis = Math.max(maxInAnalysis, inAnalysis);
+    frameSize = `${image.metadata.size.width}×${image.metadata.size.height}`;
+    try {
+      const faces = await detector.processImage(image);
+      facesFound += faces.length;
+      return faces;
+    } finally {
+      inAnalysis -= 1;
+      analysed += 1;
+      lastEnd = performance.now();
+      analysisMs += lastEnd - start;
+    }
+  };
+  const base = new CameraBase<DetectedFace>({
+    handleDetection: () => measured,
+    onPhotoTaken: () => undefined,
+    disposeDetector: () => detector.close(),
+  });
+  await new Promise<void>((resolve) => {
+    base.subscribe(() => {
+      if (base.getSnapshot().ready) resolve();
+    });
+    base.show();
+  });
+  // The real detector loads its model with the first frame: wait for that before counting.
+  while (analysed === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+  delivered = 0;
+  analysed = 0;
+  facesFound = 0;
+  analysisMs = 0;
+  gapMs = 0;
+  gaps = 0;
+  maxInAnalysis = inAnalysis;
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
+  const figures = {
+    seconds,
+    delivered,
+    analysed,
+    maxInAnalysis,
+    inAnalysisAtEnd: inAnalysis,
+    facesFound,
+    frameSize,
+    meanAnalysisMs: analysisMs / Math.max(1, analysed),
+    meanGapMs: gapMs / Math.max(1, gaps),
+  };
+  base.hide();
+  await base.discard();
+  return figures;
+}
+
+(window as unknown as { runFaceCameraBench: typeof run }).runFaceCameraBench = run;
