@@ -1,8 +1,13 @@
 // `npm start`: the sandbox service on its fixed ports and the app on the web against it; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import process from 'node:process';
 import readline from 'node:readline';
+
+import { tsImport } from 'tsx/esm/api';
+
+import { metroCacheFolder, withSandboxAddresses } from './start_settings.mjs';
 
 const WEB_PORT = Number(process.env.LUMENO_WEB_PORT || 8081);
 const READY_TIMEOUT_MS = 180_000;
@@ -104,8 +109,18 @@ process.on('SIGTERM', () => void stopAll(0));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-const sandbox = start('sandbox', npm, ['run', '--silent', 'sandbox']);
+const { readAppSettings, SETTING_VARIABLES } = await tsImport('../src/common/settings.ts', import.meta.url);
+const { SANDBOX_VARIABLES } = await tsImport('../sandbox/settings.ts', import.meta.url);
+const env = withSandboxAddresses(process.env, SANDBOX_VARIABLES, SETTING_VARIABLES);
+const settings = readAppSettings(env);
+const metroCache = metroCacheFolder(settings);
+mkdirSync(metroCache, { recursive: true });
+
+const sandbox = start('sandbox', npm, ['run', '--silent', 'sandbox'], env);
 start('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  ...env,
+  // Metro keeps its cache in the temporary folder.
+  TMPDIR: metroCache,
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   // Keeps the dev server from fetching the standalone debugger shell from the network.
@@ -122,6 +137,7 @@ try {
       '',
       '==============================================================',
       ` Orvane Lumeno runs at http://localhost:${WEB_PORT}`,
+      ` It signs in at ${settings.authBaseUrl}; the gateway is ${settings.apiBaseUrl}`,
       ' Demo credentials (user name / password):',
       ...(users.length > 0 ? users.map((u) => `   ${u}`) : ['   operator@orvane.example / operator']),
       ' The first opening bundles the app; give it a moment.',

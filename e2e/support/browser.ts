@@ -36,6 +36,16 @@ const LAUNCH_ARGS = [
 
 const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
+/** Chromium as the browser tests run it, for a test that serves the app itself. */
+export function launchChromium(args: readonly string[] = LAUNCH_ARGS): Promise<Browser> {
+  return chromium.launch({ executablePath: setting.chromium(), headless: true, args: [...args] });
+}
+
+/** A context of a phone's size; `hasTouch` gives it a touch screen. */
+export function phoneContext(browser: Browser, { locale = 'en-US', hasTouch = false } = {}): Promise<BrowserContext> {
+  return browser.newContext({ viewport: VIEWPORT, locale, hasTouch });
+}
+
 export interface BrowserOptions {
   camera?: boolean;
 }
@@ -56,7 +66,7 @@ export class BrowserRun {
     const site = await serveDir(setting.dist());
     try {
       const args = camera ? [...LAUNCH_ARGS, ...FAKE_CAMERA_ARGS] : LAUNCH_ARGS;
-      const browser = await chromium.launch({ executablePath: setting.chromium(), headless: true, args });
+      const browser = await launchChromium(args);
       return new BrowserRun(site, browser);
     } catch (error) {
       await site.close();
@@ -65,8 +75,8 @@ export class BrowserRun {
   }
 
   /** The app from its start (splash screen); tokens live in the page's memory, so each opening starts signed out. */
-  async open(locale = 'en-US'): Promise<Page> {
-    const context = await this.browser.newContext({ viewport: VIEWPORT, locale });
+  async open(locale = 'en-US', { hasTouch = false } = {}): Promise<Page> {
+    const context = await phoneContext(this.browser, { locale, hasTouch });
     this.contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));

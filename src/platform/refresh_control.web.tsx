@@ -20,22 +20,38 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, 
     const node = host.current as unknown as HTMLElement | null;
     if (!node) return;
     let pull: Pull = IDLE;
+    // Whether this gesture has pulled at all: then it is no tap on the row it began on.
+    let pulled = false;
     const scroller = () => node.lastElementChild as HTMLElement | null;
     const begin = (y: number) => {
       const { refreshing: busy, enabled: on } = latest.current;
       pull = startPull(on && !busy && (scroller()?.scrollTop ?? 0) <= 0, y);
+      pulled = false;
     };
     /** True while the gesture is a pull, which the browser must then not scroll or select. */
     const follow = (y: number): boolean => {
       pull = movePull(pull, y);
       setDistance(pull.kind === 'pulling' ? pull.distance : 0);
-      return pull.kind === 'pulling' && pull.distance > 0;
+      const pulling = pull.kind === 'pulling' && pull.distance > 0;
+      pulled ||= pulling;
+      return pulling;
     };
     const finish = () => {
       const refresh = releasePull(pull);
       pull = IDLE;
       setDistance(0);
+      // The press of a row is the browser's click, which follows the mouse's release.
+      if (pulled) swallowNextClick();
+      pulled = false;
       if (refresh) latest.current.onRefresh?.();
+    };
+    const swallow = (event: MouseEvent) => {
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const swallowNextClick = () => {
+      node.addEventListener('click', swallow, { capture: true, once: true });
+      setTimeout(() => node.removeEventListener('click', swallow, { capture: true }), 0);
     };
 
     const onTouchStart = (event: TouchEvent) => {

@@ -6,6 +6,6 @@ export function textFieldStyle(_caretColor: ColorValue): TextStyle {
 }
 
 /** The on-screen keyboard; devices show the one asked for. */
-export function keyboardProps(keyboardType: KeyboardTypeOptions): Pick<TextInputProps, 'keyboardType'> {
+export function keyboardProps(keyboardType: KeyboardTypeOptions): Pick<TextInputProps, 'keyboardType' | 'inputMode'> {
   return { keyboardType };
 }

@@ -9,10 +9,22 @@ export function textFieldStyle(caretColor: ColorValue): TextStyle {
   return { outlineStyle: 'none', caretColor } as unknown as TextStyle;
 }
 
+/** The browser's `inputmode` for each on-screen keyboard that has one. */
+const INPUT_MODES: Partial<Record<KeyboardTypeOptions, TextInputProps['inputMode']>> = {
+  numeric: 'numeric',
+  'number-pad': 'numeric',
+  'decimal-pad': 'decimal',
+  'phone-pad': 'tel',
+  url: 'url',
+  'web-search': 'search',
+};
+
 /**
- * react-native-web turns the e-mail keyboard into `<input type="email">`, whose value the browser trims: a user name
- * must reach the app as typed, so the browser gets a plain text field.
+ * react-native-web turns the e-mail keyboard (`keyboardType` or `inputMode` alike) into `<input type="email">`, whose
+ * value the browser trims: a user name must reach the app as typed, so it gets a plain text field. The others go
+ * by `inputMode`, as react-native-web has deprecated `keyboardType`.
  */
-export function keyboardProps(keyboardType: KeyboardTypeOptions): Pick<TextInputProps, 'keyboardType'> {
-  return { keyboardType: keyboardType === 'email-address' ? 'default' : keyboardType };
+export function keyboardProps(keyboardType: KeyboardTypeOptions): Pick<TextInputProps, 'keyboardType' | 'inputMode'> {
+  const inputMode = INPUT_MODES[keyboardType];
+  return inputMode ? { inputMode } : {};
 }

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
+import { textShadow } from '../platform/text_shadow';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
 import type { AppNavigation, ScreenProps } from './routes';
@@ -73,8 +74,6 @@ const styles = StyleSheet.create({
     color: colors.white,
     textAlign: 'center',
     paddingHorizontal: 16,
-    textShadowColor: 'rgba(0, 0, 0, 0.6)',
-    textShadowOffset: { width: 0, height: 1 },
-    textShadowRadius: 4,
+    ...textShadow({ color: 'rgba(0, 0, 0, 0.6)', offsetX: 0, offsetY: 1, radius: 4 }),
   },
 });
