@@ -11,8 +11,9 @@ export interface SandboxAddresses {
 
 const TSX = require.resolve('tsx/cli');
 
-export async function startSandboxProcess(): Promise<{ urls: SandboxAddresses; stop(): void }> {
-  const child: ChildProcess = spawn(process.execPath, [TSX, path.join(__dirname, 'sandbox_process.ts')], {
+export async function startSandboxProcess(options: { seedHistory?: number } = {}): Promise<{ urls: SandboxAddresses; stop(): void }> {
+  const args = options.seedHistory === undefined ? [] : [String(options.seedHistory)];
+  const child: ChildProcess = spawn(process.execPath, [TSX, path.join(__dirname, 'sandbox_process.ts'), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const line = await new Promise<string>((resolve, reject) => {
@@ -34,6 +35,12 @@ export async function runScript<T>(script: string, args: string[], env: Record<s
 
 export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
+}
+
+export function median(xs: readonly number[]): number {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 export const ms = (n: number) => `${n.toFixed(3)} ms`;

@@ -1,6 +1,9 @@
 /*
  * Peak memory of a process sending a full verification with three large pictures: streamed from disk against
  * read into memory first, side by side, at two sizes. The streamed peak should stay flat whatever the size.
+ *
+ * This is Node's path (axios' Node adapter with fs.openAsBlob parts). On a device the app's parts go through React
+ * Native's networking, which nothing here measures.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -33,12 +36,19 @@ function bigPicture(dir: string, name: string, sample: Parameters<typeof sampleP
   return file;
 }
 
+/** Each mode runs this many times at each size, in turns; the figures take the median, as one process is noisy. */
+const REPETITIONS = 3;
+const GOAL = 1.1;
+
 export async function benchUploadMemory(sizesMb: readonly number[] = [25, 100]): Promise<void> {
   const sandbox = await startSandboxProcess();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-bench-'));
   try {
-    console.log('Upload memory (verifyFull with three pictures; peak RSS growth of the sending process)');
+    console.log('Upload memory (verifyFull with three pictures; peak RSS growth of the sending process, median of');
+    console.log(`${REPETITIONS} processes per mode). This is Node's path, axios' Node adapter with file blobs; on a device the`);
+    console.log("parts go through React Native's networking, which nothing here measures.");
     const streamedPeaks: number[] = [];
+    const overFloor: number[] = [];
     for (const size of sizesMb) {
       const bytes = size * 1024 * 1024;
       const files = [
@@ -46,23 +56,43 @@ export async function benchUploadMemory(sizesMb: readonly number[] = [25, 100]):
         bigPicture(dir, `back-${size}`, 'id-card-back', bytes),
         bigPicture(dir, `face-${size}`, 'face-match', bytes),
       ];
-      const args = (mode: string) => [mode, JSON.stringify(sandbox.urls), ...files];
-      const streamed = await runScript<Outcome>('upload_client.ts', args('streamed'));
-      const buffered = await runScript<Outcome>('upload_client.ts', args('buffered'));
-      const raw = await runScript<Outcome>('upload_client.ts', args('raw'));
-      streamedPeaks.push(streamed.growth);
-      console.log(`  3 x ${size} MB (${mb(streamed.sent)} sent, answer ${streamed.status})`);
-      console.log(`    streamed  peak growth ${mb(streamed.growth)}  = ${((100 * streamed.growth) / streamed.sent).toFixed(1)}% of the bytes sent, live ${mb(streamed.liveGrowth)}  (${streamed.seconds.toFixed(2)} s)   goal: < 10%`);
-      console.log(`    buffered  peak growth ${mb(buffered.growth)}  = ${((100 * buffered.growth) / buffered.sent).toFixed(1)}% of the bytes sent, live ${mb(buffered.liveGrowth)}  (${buffered.seconds.toFixed(2)} s)`);
-      console.log(`    floor     peak growth ${mb(raw.growth)}  = ${((100 * raw.growth) / raw.sent).toFixed(1)}%, live ${mb(raw.liveGrowth)} (the same body piped from fs streams onto a bare Node request)`);
-      console.log(`    ratio streamed/buffered ${(streamed.growth / buffered.growth).toFixed(3)}   streamed/floor ${(streamed.growth / raw.growth).toFixed(3)}`);
+      const modes = ['streamed', 'buffered', 'raw'] as const;
+      const runs: Record<(typeof modes)[number], Outcome[]> = { streamed: [], buffered: [], raw: [] };
+      for (let repetition = 0; repetition < REPETITIONS; repetition++) {
+        // A different mode goes first in each turn.
+        for (let k = 0; k < modes.length; k++) {
+          const mode = modes[(k + repetition) % modes.length]!;
+          runs[mode].push(await runScript<Outcome>('upload_client.ts', [mode, JSON.stringify(sandbox.urls), ...files]));
+        }
+      }
+      const [streamed, buffered, raw] = modes.map((mode) => medianOutcome(runs[mode]));
+      streamedPeaks.push(streamed!.growth);
+      overFloor.push(streamed!.growth / raw!.growth);
+      const line = (o: Outcome) =>
+        `peak growth ${mb(o.growth)} = ${((100 * o.growth) / o.sent).toFixed(1)}% of the bytes sent, live ${mb(o.liveGrowth)} (${o.seconds.toFixed(2)} s; runs ${runs[o.mode as (typeof modes)[number]].map((r) => mb(r.growth)).join(', ')})`;
+      console.log(`  3 x ${size} MB (${mb(streamed!.sent)} sent, answer ${streamed!.status})`);
+      console.log(`    streamed  ${line(streamed!)}`);
+      console.log(`    buffered  ${line(buffered!)}`);
+      console.log(`    floor     ${line(raw!)}: the same body piped from fs streams onto a bare Node request`);
+      console.log(`    ratio streamed/buffered ${(streamed!.growth / buffered!.growth).toFixed(3)}`);
       for (const f of files) fs.rmSync(f);
     }
+    console.log('  figures:');
+    sizesMb.forEach((size, i) => {
+      console.log(`    streamed peak / raw-stream floor at 3 x ${size} MB: ${overFloor[i]!.toFixed(3)}   goal: <= ${GOAL.toFixed(2)}`);
+    });
     if (streamedPeaks.length > 1) {
-      console.log(`  streamed peak at ${sizesMb.at(-1)} MB / at ${sizesMb[0]} MB: ${(streamedPeaks.at(-1)! / streamedPeaks[0]!).toFixed(2)} (flat is 1.00)`);
+      console.log(
+        `    streamed peak at 3 x ${sizesMb.at(-1)} MB / at 3 x ${sizesMb[0]} MB: ${(streamedPeaks.at(-1)! / streamedPeaks[0]!).toFixed(3)}   goal: <= ${GOAL.toFixed(2)} (flat is 1.00)`,
+      );
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
     sandbox.stop();
   }
+}
+
+/** The run whose peak growth is the median of the runs. */
+function medianOutcome(runs: readonly Outcome[]): Outcome {
+  return [...runs].sort((a, b) => a.growth - b.growth)[Math.floor(runs.length / 2)]!;
 }
