@@ -83,6 +83,10 @@ async function measureFrames(): Promise<void> {
       if (slowMs) {
         const ceiling = (SECONDS * 1000) / slowMs;
         console.log(`  ${''.padEnd(20)} ratio ${(figures.analysed / ceiling).toFixed(2)} (analysed / (${SECONDS} s / ${slowMs} ms), goal ≥ 0.90)`);
+        // Frames are dropped, never queued: the next analysis waits for the first frame after the last one ended.
+        const interval = (SECONDS * 1000) / figures.delivered;
+        const bound = (SECONDS * 1000) / (Math.ceil(figures.meanAnalysisMs / interval) * interval);
+        console.log(`  ${''.padEnd(20)} ratio ${(figures.analysed / bound).toFixed(2)} (analysed / ${bound.toFixed(0)}, the most a frame every ${interval.toFixed(1)} ms allows)`);
       }
     }
   } finally {
@@ -134,6 +138,7 @@ async function measureBundle(): Promise<void> {
       await symlink(path.join(ROOT, 'node_modules'), path.join(tree, 'node_modules'));
     }
     await writeFile(path.join(trees.without, 'src/screens/face_camera_screen.tsx'), PLACEHOLDER_SCREEN);
+    await rm(path.join(trees.without, 'src/screens/face_camera_screen.web.tsx'), { force: true });
     const appPlatform = path.join(trees.without, 'src/platform/app_platform.ts');
     const facilities = /createCamera|createFaceDetectors|createImageReencoder|createAppLifecycle|createClock/;
     const source = await readFile(appPlatform, 'utf8');
