@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setDeviceLocalesForTesting } from '../platform/locale';
 import { DEMO_USER, startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
 import { renderApp } from './app_under_test';
 
@@ -33,6 +34,18 @@ describe('LoginScreen', () => {
     expect(screen.queryByLabelText('E-mail')).toBeNull();
   });
 
+  test('its progress indicator is labelled in the device language', async () => {
+    setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+    try {
+      await app.signIn();
+      await renderApp([{ name: '/LoginScreen' }]);
+      expect(screen.getByLabelText('Sprawdzanie logowania')).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Porównanie cech biometrycznych twarzy' })).toBeOnTheScreen();
+    } finally {
+      setDeviceLocalesForTesting(undefined);
+    }
+  });
+
   test('without one it shows the form with no message', async () => {
     const { routeNames } = await renderApp([{ name: '/LoginScreen' }]);
     expect(await screen.findByLabelText('E-mail')).toBeOnTheScreen();
@@ -63,6 +76,16 @@ describe('LoginSecondScreen', () => {
     expect(await screen.findByRole('button', { name: 'ID verification' })).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/MainScreen']);
     expect(await app.authService.refreshTokenExists()).toBe(true);
+  });
+
+  test("the keyboard's Enter moves on from the user name and signs in from the password", async () => {
+    const { routeNames } = await renderApp([{ name: '/LoginScreen' }]);
+    await typeUserName(DEMO_USER.name);
+    fireEvent(screen.getByLabelText('E-mail'), 'submitEditing');
+    fireEvent.changeText(await screen.findByLabelText('Password'), DEMO_USER.password);
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(await screen.findByRole('button', { name: 'ID verification' })).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/MainScreen']);
   });
 
   test.each<[string, string, () => void]>([
