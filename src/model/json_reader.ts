@@ -55,6 +55,9 @@ export function decodeJsonLossless(text: string): unknown {
   }
 }
 
+export type JsonPath = readonly (string | number)[];
+export type JsonObject = { readonly [key: string]: unknown };
+
 /** Names where and what was expected; the value itself stays out, as answers carry personal data. */
 export class JsonTypeError extends TypeError {
   constructor(
