@@ -38,7 +38,7 @@ test.each([
   const sent = sentUserNames(page);
   const field = userNameField(page);
   // A text field: the browser trims the value of an e-mail field.
-  expect(await field.getAttribute('type')).toBe('text');
+  expect(await field.evaluate((input: HTMLInputElement) => input.type)).toBe('text');
   await field.fill(typed);
   await page.getByRole('button', { name: 'Next' }).click();
   await passwordField(page).fill(OPERATOR.password);
