@@ -71,13 +71,13 @@ describe('main screen', () => {
     ['ID verification', 'WizardEntryScreen'],
     ['Face matching', 'SelectorScreen'],
     ['Document verification', 'MrzScreen'],
-  ])('the card %s pushes %s above it; back returns to it without a request', async (title, page) => {
+  ])('the card %s pushes %s above it at its first step; back returns to it without a request', async (title, page) => {
     await app.signIn();
     const { routeNames, navigation } = await renderApp([{ name: '/MainScreen' }]);
     app.sandbox.control.clearRequests();
     fireEvent.press(await screen.findByRole('button', { name: title }));
     await waitFor(() => expect(routeNames()).toEqual(['/MainScreen', page]));
-    expect(await screen.findByRole('header', { name: title })).toBeOnTheScreen();
+    expect(await screen.findByText('Select the type of document you decide to scan')).toBeOnTheScreen();
     act(() => navigation.goBack());
     await waitFor(() => expect(routeNames()).toEqual(['/MainScreen']));
     expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();

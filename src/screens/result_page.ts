@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { Bloc } from '../platform/bloc';
+import { useLifetime } from '../platform/use_lifetime';
 import type { PicturePath } from '../services/verify_service';
 import { pictureFiles } from './picture_files';
 import type { AppNavigation } from './routes';
@@ -17,23 +18,17 @@ export function usePageFlow<Event, State>(
   pictures: readonly (PicturePath | undefined)[],
 ): Bloc<Event, State> {
   const [bloc] = useState(create);
-  const started = useRef<{ release: () => void }>(undefined);
-  const pendingClose = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const begin = useRef({ start, pictures });
-
-  useEffect(() => {
-    clearTimeout(pendingClose.current);
-    if (!started.current) {
-      const release = pictureFiles.hold(begin.current.pictures.filter((path) => path !== undefined));
-      started.current = { release };
-      begin.current.start(bloc);
-    }
-    const { release } = started.current;
-    return () => {
-      // StrictMode unmounts and mounts again at once in development: the flow ends only when no mount follows.
-      pendingClose.current = setTimeout(() => void bloc.close().then(release, release));
-    };
-  }, [bloc]);
+  const release = useRef<() => void>(undefined);
+  useLifetime(
+    () => {
+      release.current = pictureFiles.hold(pictures.filter((path) => path !== undefined));
+      start(bloc);
+    },
+    () => {
+      const done = release.current;
+      void bloc.close().then(done, done);
+    },
+  );
   return bloc;
 }
 

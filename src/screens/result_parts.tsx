@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
+import { SafeAreaView } from '../platform/safe_area';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppButton } from '../widgets/app_button';
 import { colors, fonts, labelStyle, screenPadding, valueStyle } from '../widgets/theme';

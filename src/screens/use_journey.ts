@@ -5,6 +5,7 @@ import type { CaptureCallbacks } from '../common/capture_launch';
 import { Thales } from '../common/thales_photo';
 import { launchZoom } from '../common/zoom_liveness';
 import { debugLog } from '../platform';
+import { useLifetime } from '../platform/use_lifetime';
 import type { DocType } from '../services/verify_service';
 import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
 import { pictureFiles } from './picture_files';
@@ -43,25 +44,27 @@ export function useJourney<Step extends NumberedStep, Result>(
   const mounted = useRef(false);
   const launches = useRef(0);
   const releases = useRef<(() => void)[]>([]);
-  const pendingDiscard = useRef<ReturnType<typeof setTimeout>>(undefined);
   const showResultRef = useRef(showResult);
 
   useEffect(() => {
     showResultRef.current = showResult;
   });
 
+  // Capture answers count only while the screen is mounted; this turns off at once when it unmounts.
   useEffect(() => {
-    const held = releases.current;
     mounted.current = true;
-    clearTimeout(pendingDiscard.current);
     return () => {
       mounted.current = false;
-      // StrictMode unmounts and mounts again at once in development; the pictures go only when no mount follows.
-      pendingDiscard.current = setTimeout(() => {
-        for (const release of held.splice(0)) release();
-      });
     };
   }, []);
+
+  // The pictures go when the screen has really gone, not at StrictMode's remount in development.
+  useLifetime(
+    () => undefined,
+    () => {
+      for (const release of releases.current.splice(0)) release();
+    },
+  );
 
   const dispatch = (event: JourneyEvent) => {
     if (!mounted.current) return;

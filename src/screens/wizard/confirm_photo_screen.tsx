@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/localization_provider';
 import { platform } from '../../platform';
+import { runsInBrowser } from '../../platform/platform_info';
+import { SafeAreaView } from '../../platform/safe_area';
 import type { PicturePath } from '../../services/verify_service';
 import { AppButton } from '../../widgets/app_button';
 import { colors, screenPadding } from '../../widgets/theme';
@@ -24,7 +25,7 @@ export interface ConfirmPhotoScreenProps {
 function usePictureUri(path: PicturePath): string | undefined {
   const [blob, setBlob] = useState<{ path: PicturePath; uri: string }>();
   useEffect(() => {
-    if (Platform.OS !== 'web') return;
+    if (!runsInBrowser) return;
     let uri: string | undefined;
     let wanted = true;
     platform('files')
@@ -42,7 +43,7 @@ function usePictureUri(path: PicturePath): string | undefined {
       if (uri) URL.revokeObjectURL(uri);
     };
   }, [path]);
-  if (Platform.OS !== 'web') return path.startsWith('file://') ? path : `file://${path}`;
+  if (!runsInBrowser) return path.startsWith('file://') ? path : `file://${path}`;
   return blob?.path === path ? blob.uri : undefined;
 }
 

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../../l10n/localization_provider';
+import { SafeAreaView } from '../../platform/safe_area';
 import { AppButton } from '../../widgets/app_button';
 import { bodyText, screenPadding } from '../../widgets/theme';
 
