@@ -191,7 +191,7 @@ function refuseRequest(
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /**
- * Basic client credentials as the app sends them (Part 2.1): base64 of the client id and the secret joined by the
+ * Basic client credentials as the app sends them: base64 of the client id and the secret joined by the
  * first ":", neither form-encoded. Anything else is no credentials.
  */
 export function basicCredentials(header: string): { id: string; secret: string } | undefined {
