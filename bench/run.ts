@@ -1,6 +1,7 @@
 /* `npm run bench`: every benchmark, each printing its figures and the ratio to its baseline. */
 import { benchFaceCamera } from './face_camera';
 import { benchHttpOverhead } from './http_overhead';
+import { benchJourneyLatency } from './journey_latency';
 import { benchUploadMemory } from './upload_memory';
 import { benchWebBundle } from './web_bundle';
 
@@ -12,6 +13,8 @@ async function main() {
   await benchWebBundle();
   console.log();
   await benchFaceCamera();
+  console.log();
+  await benchJourneyLatency();
 }
 
 main().then(

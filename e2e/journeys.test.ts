@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ReceivedRequest } from '../sandbox/control';
-import { browserPerFile, sandbox, shot, signIn } from './support/browser';
+import { OPERATOR, browserPerFile, sandbox, shot, signIn } from './support/browser';
 import { capturedPictures, eventually } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
@@ -169,5 +169,24 @@ describe('ID verification', () => {
     expect((await newestEntry()).status).toBe('NEGATIVE');
     await shot(page, 'wizard-not-verified');
     await leave(page);
+  });
+});
+
+describe('in Polish', () => {
+  test('face matching speaks Polish from the document type to the verdict, which keeps its green check', async () => {
+    const page = await browser().open('pl-PL');
+    await signIn(page, OPERATOR, { next: 'Dalej', logIn: 'Zaloguj' }, 'Hasło');
+    await start(page, 'Porównanie cech biometrycznych twarzy', 'Dowód osobisty');
+    await page.getByText(/^Umieść przednią stronę dokumentu/).waitFor();
+    await tap(page, 'Kontynuuj');
+    await pick(page, 'id-card-front');
+    await page.getByRole('button', { name: 'Wróć', exact: true }).waitFor();
+    await tap(page, 'Potwierdź');
+    await pick(page, 'face-match');
+    await page.getByText('Weryfikacja pozytywna', { exact: true }).waitFor();
+    await page.getByTestId('verdict-check').waitFor();
+    await shot(page, 'pl-face-matching');
+    await tap(page, 'Kontynuuj');
+    await page.getByRole('button', { name: 'Uwierzytelnienie dokumentu tożsamości' }).waitFor();
   });
 });

@@ -1,0 +1,307 @@
+/*
+ * The three journeys in Chromium against the web build: the time from what starts the request (the last capture's
+ * answer, at which the capture sheet goes away, or the confirm tap of document verification) to the verdict on
+ * screen, against the bare HTTP request that the journey's flow makes, sent from the same page with the same
+ * pictures already in memory. Rounds alternate so that both see the same conditions. The app's time is split by the
+ * browser's own timing of its request; opening one picture in the browser's file store is timed on its own too.
+ */
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { serveDir } from '../e2e/support/static_server';
+import { DEFAULT_USERS } from '../sandbox/settings';
+import { SANDBOX_CLIENT } from '../src/common/settings';
+import { ms, percentile, startSandboxProcess, type SandboxAddresses } from './support';
+
+const ROUNDS = 12;
+const WARM_UP = 2;
+const OPERATOR = DEFAULT_USERS[0]!;
+
+/** What starts the request in the app: the last capture's answer, or a tap on the confirm view. */
+type Trigger = { readonly capture: string } | { readonly tap: string };
+
+interface Journey {
+  readonly name: string;
+  readonly card: string;
+  readonly trigger: Trigger;
+  readonly verdict: string;
+  /** The request the journey's flow makes, for the bare round. */
+  request(urls: SandboxAddresses): BareRequest;
+}
+
+interface BareRequest {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly fields: readonly [string, string][];
+  readonly files: readonly [field: string, sample: string][];
+}
+
+const KIOSK = { 'kiosk-id': 'Mobile' };
+
+// Each journey takes a passport and, where it has one, the matching face: every round is a positive verdict.
+const JOURNEYS: readonly Journey[] = [
+  {
+    name: 'face matching',
+    card: 'Face matching',
+    trigger: { capture: 'face-match' },
+    verdict: 'Positive verification',
+    request: (urls) => ({
+      url: `${urls.apiHostUrl}/verify/action`,
+      headers: KIOSK,
+      fields: [['dataProcessingAgreement', 'true']],
+      files: [['document', 'passport'], ['photo', 'face-match']],
+    }),
+  },
+  {
+    name: 'document verification',
+    card: 'Document verification',
+    trigger: { tap: 'Confirm' },
+    verdict: 'Verified!',
+    request: (urls) => ({
+      url: `${urls.apiBaseUrl}/verify/v2/document`,
+      headers: {},
+      fields: [['docType', 'Passport']],
+      files: [['front', 'passport']],
+    }),
+  },
+  {
+    name: 'ID verification',
+    card: 'ID verification',
+    trigger: { capture: 'face-match' },
+    verdict: 'Verified!',
+    request: (urls) => ({
+      url: `${urls.apiBaseUrl}/verify/v2/full`,
+      headers: KIOSK,
+      fields: [['docType', 'Passport']],
+      files: [['docFront', 'passport'], ['face', 'face-match']],
+    }),
+  },
+];
+
+function findChromium(): string | undefined {
+  const given = process.env.CHROMIUM_PATH?.trim();
+  if (given) return existsSync(given) ? given : undefined;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The web export with the sandbox's addresses inlined, in a folder of its own with a cold cache. */
+async function exportWebBuild(urls: SandboxAddresses, work: string): Promise<string> {
+  const dist = path.join(work, 'dist');
+  const cache = path.join(work, 'cache');
+  await mkdir(cache, { recursive: true });
+  await promisify(execFile)('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
+    cwd: path.join(__dirname, '..'),
+    env: {
+      ...process.env,
+      LUMENO_AUTH_BASE_URL: urls.authBaseUrl,
+      LUMENO_API_BASE_URL: urls.apiBaseUrl,
+      LUMENO_API_HOST_URL: urls.apiHostUrl,
+      TMPDIR: cache,
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+    maxBuffer: 64 << 20,
+  });
+  return dist;
+}
+
+async function accessToken(urls: SandboxAddresses): Promise<string> {
+  const basic = Buffer.from(`${SANDBOX_CLIENT.id}:${SANDBOX_CLIENT.secret}`).toString('base64');
+  const answer = await fetch(`${urls.authBaseUrl}/oauth/token`, {
+    method: 'POST',
+    headers: { authorization: `Basic ${basic}`, 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'password', username: OPERATOR.username, password: OPERATOR.password }),
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+async function pick(page: Page, sample: string): Promise<void> {
+  await page.getByTestId(`capture-sample-${sample}`).click();
+  await page.getByTestId('capture-sheet').waitFor({ state: 'detached' });
+}
+
+interface AppTimes {
+  /** From the trigger to the verdict in the page. */
+  total: number;
+  /** From the trigger to the start of the request. */
+  before: number;
+  request: number;
+  /** From the end of the answer to the verdict in the page. */
+  after: number;
+}
+
+declare global {
+  interface Window {
+    __latency?: Promise<{ start: number; end: number }>;
+    __samples?: Record<string, Blob>;
+  }
+}
+
+/**
+ * One journey through the app, a passport's; answers the milliseconds from what starts the request (the last
+ * capture's answer, at which the capture sheet goes away, or the tap) to the verdict in the page.
+ */
+async function appRound(page: Page, journey: Journey, url: string): Promise<AppTimes> {
+  await tap(page, journey.card);
+  await tap(page, 'Passport');
+  await tap(page, 'Continue');
+  await pick(page, 'passport');
+  if ('capture' in journey.trigger) await tap(page, 'Confirm');
+  const trigger = 'capture' in journey.trigger ? page.getByTestId(`capture-sample-${journey.trigger.capture}`) : page.getByRole('button', { name: journey.trigger.tap, exact: true });
+  await trigger.waitFor();
+  // Watched from inside the page, so that the driver's own round trips stay out of the figure.
+  await page.evaluate(
+    ({ verdict, onTap }) => {
+      window.__latency = new Promise((resolve, reject) => {
+        // A journey that never shows its verdict fails the run instead of holding it.
+        setTimeout(() => reject(new Error(`No "${verdict}" within 20 s`)), 20_000);
+        let start: number | undefined;
+        if (onTap) document.addEventListener('pointerup', () => (start ??= performance.now()), { capture: true, once: true });
+        const observer = new MutationObserver(() => {
+          if (!onTap && start === undefined && !document.querySelector('[data-testid="capture-sheet"]')) start = performance.now();
+          if (start !== undefined && document.body.textContent?.includes(verdict)) {
+            observer.disconnect();
+            resolve({ start, end: performance.now() });
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    { verdict: journey.verdict, onTap: 'tap' in journey.trigger },
+  );
+  await trigger.click();
+  const elapsed = await page.evaluate(async (url) => {
+    const { start, end } = await window.__latency!;
+    // The request's own span, as the browser timed it.
+    const request = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming | undefined;
+    performance.clearResourceTimings();
+    return {
+      total: end - start,
+      before: request ? request.startTime - start : NaN,
+      request: request ? request.responseEnd - request.startTime : NaN,
+      after: request ? end - request.responseEnd : NaN,
+    };
+  }, url);
+  await tap(page, 'Continue');
+  await page.getByRole('button', { name: journey.card }).waitFor();
+  return elapsed;
+}
+
+/** The same request from the same page, its pictures already in memory; answers its milliseconds. */
+function bareRound(page: Page, request: BareRequest, token: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, headers, fields, files, token }) => {
+      const form = new FormData();
+      for (const [name, value] of fields) form.append(name, value);
+      for (const [field, sample] of files) form.append(field, window.__samples![sample]!, `${sample}.jpg`);
+      const start = performance.now();
+      const answer = await fetch(url, { method: 'POST', headers: { ...headers, authorization: `Bearer ${token}` }, body: form });
+      if (!answer.ok) throw new Error(`${url}: HTTP ${answer.status}`);
+      await answer.json();
+      return performance.now() - start;
+    },
+    { ...request, token },
+  );
+}
+
+async function loadSamples(page: Page, urls: SandboxAddresses): Promise<void> {
+  const root = new URL('/', urls.apiBaseUrl).href;
+  await page.evaluate(async (root) => {
+    window.__samples = {};
+    for (const name of ['passport', 'face-match']) {
+      window.__samples[name] = await (await fetch(new URL(`samples/${name}.jpg`, root), { cache: 'no-store' })).blob();
+    }
+  }, root);
+}
+
+/**
+ * What opening one picture in the browser's file store takes, as the web file parts do it (the folders walked from
+ * the root, then the file read): milliseconds of each of `count` openings of a picture-sized file.
+ */
+function fileStoreOpenings(page: Page, count: number): Promise<number[]> {
+  return page.evaluate(async (count) => {
+    const folders = ['documents', 'Pictures', 'bench-probe'];
+    let parent = await navigator.storage.getDirectory();
+    for (const name of folders) parent = await parent.getDirectoryHandle(name, { create: true });
+    const writable = await (await parent.getFileHandle('probe.jpg', { create: true })).createWritable();
+    await writable.write(new Uint8Array(28_000));
+    await writable.close();
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const start = performance.now();
+      let dir = await navigator.storage.getDirectory();
+      for (const name of folders) dir = await dir.getDirectoryHandle(name);
+      const file = await (await dir.getFileHandle('probe.jpg')).getFile();
+      void new File([file], 'probe.jpg', { type: 'image/jpeg' });
+      times.push(performance.now() - start);
+    }
+    await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('Pictures').then((pictures) => pictures.removeEntry('bench-probe', { recursive: true }));
+    return times;
+  }, count);
+}
+
+const median = (xs: readonly number[]) => percentile([...xs].sort((a, b) => a - b), 50);
+
+export async function benchJourneyLatency(): Promise<void> {
+  console.log(`Journey latency in Chromium (web build, sandbox on loopback; ${ROUNDS} rounds each after ${WARM_UP} warm-up, medians)`);
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('  skipped: no chromium on PATH and CHROMIUM_PATH is not set');
+    return;
+  }
+  const sandbox = await startSandboxProcess();
+  const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-bench-'));
+  try {
+    const site = await serveDir(await exportWebBuild(sandbox.urls, work));
+    const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking', '--no-first-run'] });
+    try {
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      await page.goto(site.url);
+      await page.getByRole('textbox', { name: 'E-mail' }).fill(OPERATOR.username);
+      await tap(page, 'Next');
+      await page.getByLabel('Password').fill(OPERATOR.password);
+      await tap(page, 'Log in');
+      await page.getByRole('button', { name: 'Face matching' }).waitFor();
+      await loadSamples(page, sandbox.urls);
+      for (const journey of JOURNEYS) {
+        const request = journey.request(sandbox.urls);
+        const token = await accessToken(sandbox.urls);
+        const rounds: { app: AppTimes; bare: number }[] = [];
+        for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+          const app = await appRound(page, journey, request.url);
+          const bare = await bareRound(page, request, token);
+          if (round >= WARM_UP) rounds.push({ app, bare });
+        }
+        const of = (pick: (r: (typeof rounds)[number]) => number) => median(rounds.map(pick));
+        const app = of((r) => r.app.total);
+        const bare = of((r) => r.bare);
+        const trigger = 'capture' in journey.trigger ? 'last capture' : 'confirm tap';
+        console.log(`  ${journey.name}`);
+        console.log(`    ${trigger} -> verdict ${ms(app)}   bare request ${ms(bare)}   ratio ${(app / bare).toFixed(2)}   goal: <= 1.25`);
+        console.log(
+          `    of which: before the request ${ms(of((r) => r.app.before))}, the request ${ms(of((r) => r.app.request))}, answer -> verdict ${ms(of((r) => r.app.after))}`,
+        );
+      }
+      console.log(`  one picture opened from the browser's file store, as a file part is: ${ms(median(await fileStoreOpenings(page, ROUNDS)))}`);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    sandbox.stop();
+    await rm(work, { recursive: true, force: true });
+  }
+}
