@@ -1,4 +1,4 @@
-import type { AppLocalizations } from '../localizations';
+import type { AppLocalizations, TextKey } from '../localizations';
 import type { DocumentData } from '../model/document';
 import type { MrzData } from '../model/mrz';
 import type { ThalesData } from '../model/thales';
@@ -7,7 +7,7 @@ import { LabelValue } from '../widgets/label_value_list';
 type PersonalField = 'firstName' | 'lastName' | 'documentNumber' | 'birthDate' | 'expiryDate' | 'sex' | 'nationality' | 'issuingState';
 
 /** Rows 1 to 8 of both result screens: label key and field, in this order. */
-const PERSONAL_ROWS: readonly [label: keyof AppLocalizations & string, field: PersonalField][] = [
+const PERSONAL_ROWS: readonly [label: TextKey, field: PersonalField][] = [
   ['firstName', 'firstName'],
   ['surname', 'lastName'],
   ['docNumber', 'documentNumber'],
@@ -17,8 +17,6 @@ const PERSONAL_ROWS: readonly [label: keyof AppLocalizations & string, field: Pe
   ['nationality', 'nationality'],
   ['issuingCountry', 'issuingState'],
 ];
-
-const label = (texts: AppLocalizations, key: keyof AppLocalizations & string): string => texts[key] as string;
 
 /** The failed checks, one per line; no row when there are none. */
 function detailsRow(texts: AppLocalizations, failures: readonly unknown[] | undefined): LabelValue[] {
@@ -34,7 +32,7 @@ export function documentRows(texts: AppLocalizations, object: ThalesData | undef
   if (!object || !mrz) return undefined;
   const ocr = object.ocrTextFields;
   return [
-    ...PERSONAL_ROWS.map(([key, field]) => new LabelValue(label(texts, key), mrz[field] ?? ocr?.[field] ?? '')),
+    ...PERSONAL_ROWS.map(([key, field]) => new LabelValue(texts[key], mrz[field] ?? ocr?.[field] ?? '')),
     new LabelValue(texts.docType, object.templateName ?? ''),
     ...detailsRow(texts, object.failedVerifications),
   ];
@@ -45,7 +43,7 @@ export function wizardRows(texts: AppLocalizations, document: DocumentData | und
   const mrz: MrzData | undefined = document?.mrz;
   if (!document || !mrz) return undefined;
   return [
-    ...PERSONAL_ROWS.map(([key, field]) => new LabelValue(label(texts, key), mrz[field] ?? '')),
+    ...PERSONAL_ROWS.map(([key, field]) => new LabelValue(texts[key], mrz[field] ?? '')),
     new LabelValue(texts.docType, document.templateName ?? ''),
     ...(mrz.optionalData !== undefined ? [new LabelValue(texts.optionalData(1), mrz.optionalData)] : []),
     ...detailsRow(texts, document.failures),
