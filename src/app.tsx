@@ -19,20 +19,22 @@ import { useLifetime } from './platform/use_lifetime';
 import { AuthService } from './services/auth_service';
 import { browserHistory } from './screens/browser_history';
 import { FaceCameraScreen } from './screens/face_camera_screen';
+import {
+  MrzResultScreen,
+  MrzScreen,
+  SelectorScreen,
+  VerifyResultScreen,
+  WizardEntryScreen,
+  WizardResultScreen,
+} from './screens/journey_routes';
 import { LogDetailsScreen } from './screens/log_details_screen';
 import { LoginScreen } from './screens/login_screen';
 import { LoginSecondScreen } from './screens/login_second_screen';
 import { LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
-import { MrzResultScreen } from './screens/mrz_result_screen';
-import { MrzScreen } from './screens/mrz_screen';
 import type { RootStackParamList } from './screens/routes';
-import { SelectorScreen } from './screens/selector_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { VerifyResultScreen } from './screens/verify_result_screen';
-import { WizardEntryScreen } from './screens/wizard/wizard_entry_screen';
-import { WizardResultScreen } from './screens/wizard/wizard_result_screen';
 import { colors, fonts } from './widgets/theme';
 
 export const APP_TITLE = 'Orvane Lumeno';

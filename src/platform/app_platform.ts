@@ -12,7 +12,7 @@ import { createDeviceInfo } from './device';
 import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
 import { setPlatform } from './index';
-import { ExpoNetworkImage } from './network_image';
+import { createNetworkImage } from './network_image_view';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
 import { createSecureStore } from './secure_store';
@@ -39,7 +39,7 @@ export function installAppPlatform(): void {
     imageReencoder: createImageReencoder(),
     appLifecycle: createAppLifecycle(),
     clock: createClock(),
-    networkImage: ExpoNetworkImage,
+    networkImage: createNetworkImage(),
   });
 }
 

@@ -132,11 +132,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: colors.black,
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    // The current form on every platform, as on the main screen's cards.
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
   },
   pressed: { opacity: 0.8 },
   cameraBody: {

@@ -1,0 +1,8 @@
+export {
+  MrzResultScreen,
+  MrzScreen,
+  SelectorScreen,
+  VerifyResultScreen,
+  WizardEntryScreen,
+  WizardResultScreen,
+} from './journey_screens';
