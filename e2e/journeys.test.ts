@@ -135,6 +135,22 @@ describe('document verification', () => {
   });
 });
 
+describe('a journey closed during a capture', () => {
+  test("by the browser's back button: the capture's late answer changes nothing, and its picture is deleted", async () => {
+    const page = await signedIn();
+    await start(page, 'ID verification', 'Passport');
+    await tap(page, 'Continue');
+    await page.getByTestId('capture-sheet').waitFor();
+    await page.goBack();
+    // The stand-in sheet is the component's, not the journey's: it stays until it is answered.
+    await pick(page, 'passport');
+    await onMainScreen(page);
+    await eventually(async () => expect(await capturedPictures(page)).toEqual([]));
+    await expect(page.getByRole('button', { name: 'Confirm', exact: true }).count()).resolves.toBe(0);
+    expect(new URL(page.url()).pathname).toBe('/MainScreen');
+  });
+});
+
 describe('ID verification', () => {
   /** The newest history entry as the gateway gives it. */
   const newestEntry = async () => (await sandbox.historyPage(0)).content[0]!;
