@@ -149,6 +149,29 @@ describe('wizard journey', () => {
     expect(uploads('/lumeno-gateway/verify/v2/full')[0]!.multipart!.files.map((f) => f.field)).toEqual(['docFront', 'face']);
   });
 
+  test('driving licence: front, back, then a failed liveness check back to the back confirm view, then the result', async () => {
+    capture.thales.respondOnce({ picture: 'id-card-front' }, { picture: 'id-card-back' });
+    capture.zoom.respondOnce({ answer: { success: false } });
+    const { routeNames } = await openJourney('ID verification');
+    await tap('Driving License');
+    await tap('Continue');
+    await tap('Confirm');
+    await tap('Continue');
+    await tap('Confirm');
+    // Back on the back's confirm view; "Confirm" asks for the face again.
+    expect(await screen.findByTestId('confirm-photo')).toBeOnTheScreen();
+    expect(stepLines()).toEqual(['ACT_STEP 7']);
+    await tap('Confirm');
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/MainScreen', 'WizardEntryScreen', 'WizardResultScreen']);
+    expect(uploads('/lumeno-gateway/verify/v2/full')[0]!.multipart).toMatchObject({
+      fields: [{ name: 'docType', value: 'DL' }],
+      files: [{ field: 'docFront' }, { field: 'docBack' }, { field: 'face' }],
+    });
+    await tap('Continue');
+    await expectNoPicturesLeft();
+  });
+
   test('a failed liveness check of a passport returns to the front confirm view', async () => {
     capture.zoom.respondOnce({ answer: { success: false } });
     await openJourney('ID verification');
