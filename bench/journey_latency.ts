@@ -228,28 +228,34 @@ async function loadSamples(page: Page, urls: SandboxAddresses): Promise<void> {
 }
 
 /**
- * What opening one picture in the browser's file store takes, as the web file parts do it (the folders walked from
- * the root, then the file read): milliseconds of each of `count` openings of a picture-sized file.
+ * What opening one picture in the browser's file store takes: as the web file parts do it (the folders walked from
+ * the root, then the file read), and from the picture's folder handle kept at hand. Milliseconds of `count` openings
+ * of a picture-sized file each.
  */
-function fileStoreOpenings(page: Page, count: number): Promise<number[]> {
+function fileStoreOpenings(page: Page, count: number): Promise<{ walked: number[]; fromFolder: number[] }> {
   return page.evaluate(async (count) => {
     const folders = ['documents', 'Pictures', 'bench-probe'];
-    let parent = await navigator.storage.getDirectory();
-    for (const name of folders) parent = await parent.getDirectoryHandle(name, { create: true });
-    const writable = await (await parent.getFileHandle('probe.jpg', { create: true })).createWritable();
+    let folder = await navigator.storage.getDirectory();
+    for (const name of folders) folder = await folder.getDirectoryHandle(name, { create: true });
+    const writable = await (await folder.getFileHandle('probe.jpg', { create: true })).createWritable();
     await writable.write(new Uint8Array(28_000));
     await writable.close();
-    const times: number[] = [];
+    // No helper functions in here: the bench's compiler would name them with a helper the page does not have.
+    const walked: number[] = [];
+    const fromFolder: number[] = [];
     for (let i = 0; i < count; i++) {
-      const start = performance.now();
+      let start = performance.now();
       let dir = await navigator.storage.getDirectory();
       for (const name of folders) dir = await dir.getDirectoryHandle(name);
-      const file = await (await dir.getFileHandle('probe.jpg')).getFile();
-      void new File([file], 'probe.jpg', { type: 'image/jpeg' });
-      times.push(performance.now() - start);
+      void new File([await (await dir.getFileHandle('probe.jpg')).getFile()], 'probe.jpg', { type: 'image/jpeg' });
+      walked.push(performance.now() - start);
+      start = performance.now();
+      void new File([await (await folder.getFileHandle('probe.jpg')).getFile()], 'probe.jpg', { type: 'image/jpeg' });
+      fromFolder.push(performance.now() - start);
     }
-    await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('Pictures').then((pictures) => pictures.removeEntry('bench-probe', { recursive: true }));
-    return times;
+    const pictures = await (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')).getDirectoryHandle('Pictures');
+    await pictures.removeEntry('bench-probe', { recursive: true });
+    return { walked, fromFolder };
   }, count);
 }
 
@@ -295,7 +301,10 @@ export async function benchJourneyLatency(): Promise<void> {
           `    of which: before the request ${ms(of((r) => r.app.before))}, the request ${ms(of((r) => r.app.request))}, answer -> verdict ${ms(of((r) => r.app.after))}`,
         );
       }
-      console.log(`  one picture opened from the browser's file store, as a file part is: ${ms(median(await fileStoreOpenings(page, ROUNDS)))}`);
+      const openings = await fileStoreOpenings(page, ROUNDS);
+      console.log(
+        `  one picture opened from the browser's file store: walked from the root as a file part is ${ms(median(openings.walked))}, from its folder's handle ${ms(median(openings.fromFolder))}`,
+      );
     } finally {
       await browser.close();
       await site.close();
