@@ -43,6 +43,61 @@ export const captureFace = { type: 'captureFace' } as const;
 /** The line written when a journey goes back a step. */
 export const actStep = (step: NumberedStep) => ({ type: 'log', line: `ACT_STEP ${step.n}` }) as const;
 
+/**
+ * The document's steps, shared by document verification and the wizard: 1 document type, 2 front instructions,
+ * 3 front capture, 4 front confirmation, 5 back instructions, 6 back capture, 7 back confirmation.
+ */
+export type DocumentStep =
+  | { readonly n: 1 }
+  | { readonly n: 2 }
+  | { readonly n: 3 }
+  | { readonly n: 4; readonly front: PicturePath }
+  | { readonly n: 5; readonly front: PicturePath }
+  | { readonly n: 6; readonly front: PicturePath }
+  | { readonly n: 7; readonly front: PicturePath; readonly back: PicturePath };
+
+/** Where a journey goes once the document's pictures are confirmed. */
+export interface DocumentDone<Step, Result> {
+  /** A passport's front is confirmed: it has no back. */
+  readonly passportFront: (front: PicturePath) => Transition<Step, Result>;
+  readonly back: (front: PicturePath, back: PicturePath) => Transition<Step, Result>;
+}
+
+/** Steps 1 to 7 of a journey that reads both sides of a document (a passport's front only). */
+export function documentSteps<Step extends NumberedStep, Result>(
+  step: DocumentStep & Step,
+  documentType: DocType,
+  event: JourneyEvent,
+  done: DocumentDone<Step, Result>,
+): Transition<Step, Result> {
+  const t = transitions<Step, Result>(step, documentType);
+  // Every document step is a step of the journey that owns it.
+  const at = (next: DocumentStep) => next as DocumentStep & Step;
+  switch (step.n) {
+    case 1:
+      if (event.type !== 'documentChosen') return t.ignore();
+      return { step: at({ n: 2 }), documentType: event.documentType, effects: [] };
+    case 2:
+      return event.type === 'next' ? t.to(at({ n: 3 }), captureDocument) : t.ignore();
+    case 3:
+      if (event.type === 'photoTaken') return t.to(at({ n: 4, front: event.path }));
+      return event.type === 'captureFailed' ? t.back(at({ n: 2 })) : t.ignore();
+    case 4:
+      if (event.type === 'next') {
+        return documentType === 'Passport' ? done.passportFront(step.front) : t.to(at({ n: 5, front: step.front }));
+      }
+      return event.type === 'retry' ? t.back(at({ n: 3 }), captureDocument) : t.ignore();
+    case 5:
+      return event.type === 'next' ? t.to(at({ n: 6, front: step.front }), captureDocument) : t.ignore();
+    case 6:
+      if (event.type === 'photoTaken') return t.to(at({ n: 7, front: step.front, back: event.path }));
+      return event.type === 'captureFailed' ? t.back(at({ n: 5, front: step.front })) : t.ignore();
+    case 7:
+      if (event.type === 'next') return done.back(step.front, step.back);
+      return event.type === 'retry' ? t.back(at({ n: 6, front: step.front }), captureDocument) : t.ignore();
+  }
+}
+
 /** Builds the machine's answers for one call. */
 export function transitions<Step extends NumberedStep, Result>(step: Step, documentType: DocType) {
   return {
