@@ -104,8 +104,10 @@ class DeviceCameraController implements CameraController {
     if (session?.isRunning) await session.stop();
   }
 
+  // A TextureView on Android: a SurfaceView's picture never reaches the view tree, so the veil's blur would see
+  // a hole where the preview is.
   readonly Preview = ({ style }: CameraPreviewProps) =>
-    createElement(NativePreviewView, { previewOutput: this.previewOutput, style });
+    createElement(NativePreviewView, { previewOutput: this.previewOutput, implementationMode: 'compatible', style });
 }
 
 export function createCamera(): Camera {

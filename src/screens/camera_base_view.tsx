@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { debugLog } from '../platform';
+import { BackdropBlurScope, BackdropBlurTarget } from '../platform/backdrop_blur';
 import type { Size } from '../platform/camera_types';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors } from '../widgets/theme';
@@ -78,8 +79,12 @@ export function CameraView<Result>({
     body = (
       <>
         <View style={takePhotoEnabled ? { width: box.width, height: box.height } : StyleSheet.absoluteFill}>
-          <Preview style={StyleSheet.absoluteFill} />
-          {handleClipper(box, results)}
+          <BackdropBlurScope>
+            <BackdropBlurTarget>
+              <Preview style={StyleSheet.absoluteFill} />
+            </BackdropBlurTarget>
+            {handleClipper(box, results)}
+          </BackdropBlurScope>
         </View>
         {takePhotoEnabled ? (
           <View style={[styles.display, { height: Math.max(screen.height - box.height + 20, 120) }]}>{display}</View>

@@ -64,6 +64,15 @@ describe('FaceCamera', () => {
     expect(String(veil.props.d).match(/M/g)).toHaveLength(framed ? 2 : 1);
     expect(screen.queryByTestId('face-outline') !== null).toBe(framed);
     expect(takePicture() !== null).toBe(framed);
+    // The picture is blurred under the veil's own region, through a fully opaque mask, and beneath the veil.
+    const blur = screen.getByTestId('face-blur');
+    const [mask, ...others] = blur.findAll((node: { type: unknown }) => node.type === 'RNSVGPath');
+    expect(others).toEqual([]);
+    expect(mask!.props).toMatchObject({ d: veil.props.d, fillRule: 0 });
+    expect(mask!.props.fill.payload >>> 24).toBe(0xff);
+    const hosts = screen.root.findAll((node: { type: unknown }) => typeof node.type === 'string');
+    expect(hosts.indexOf(blur)).toBeLessThan(hosts.indexOf(veil));
+    expect(blur.findAll((node: unknown) => node === veil)).toEqual([]);
   });
 
   test('the detector has the face options; faces found or not leave the view as it was', async () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, Path } from 'react-native-svg';
 
+import { BackdropBlur } from '../platform/backdrop_blur';
 import { faceClipPathData, fitOutline } from './face_frame_geometry';
 import { FACE_BORDER, VEIL, type FaceFrameOverlayProps } from './face_clip_path_widget_style';
 
@@ -9,8 +10,8 @@ const CLIP_ID = 'face-veil';
 
 /**
  * The veil and the outline of the face window. The outline is clipped to the veil's region, so only the half of
- * its stroke outside the window shows. A native camera preview is a view of its own that neither SVG nor Skia can
- * read, so on devices the veil is not blurred.
+ * its stroke outside the window shows. SVG cannot read the native camera preview, so the blur under the veil is a
+ * native blur view masked to the same region.
  */
 export function FaceFrameOverlay({ framed }: FaceFrameOverlayProps) {
   const [size, setSize] = useState<{ width: number; height: number }>();
@@ -24,24 +25,33 @@ export function FaceFrameOverlay({ framed }: FaceFrameOverlayProps) {
   return (
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none" testID="face-frame">
       {size && region ? (
-        <Svg width={size.width} height={size.height}>
-          <Defs>
-            <ClipPath id={CLIP_ID}>
-              <Path d={region} clipRule="evenodd" />
-            </ClipPath>
-          </Defs>
-          <Path testID="face-veil" d={region} fill={VEIL.color} fillRule="evenodd" />
-          {framed ? (
-            <Path
-              testID="face-outline"
-              d={fitOutline(size.width, size.height).pathData}
-              fill="none"
-              stroke={FACE_BORDER.color}
-              strokeWidth={FACE_BORDER.width}
-              clipPath={`url(#${CLIP_ID})`}
-            />
-          ) : null}
-        </Svg>
+        <>
+          <BackdropBlur
+            testID="face-blur"
+            region={region}
+            width={size.width}
+            height={size.height}
+            sigma={VEIL.blurSigma}
+          />
+          <Svg style={StyleSheet.absoluteFill} width={size.width} height={size.height}>
+            <Defs>
+              <ClipPath id={CLIP_ID}>
+                <Path d={region} clipRule="evenodd" />
+              </ClipPath>
+            </Defs>
+            <Path testID="face-veil" d={region} fill={VEIL.color} fillRule="evenodd" />
+            {framed ? (
+              <Path
+                testID="face-outline"
+                d={fitOutline(size.width, size.height).pathData}
+                fill="none"
+                stroke={FACE_BORDER.color}
+                strokeWidth={FACE_BORDER.width}
+                clipPath={`url(#${CLIP_ID})`}
+              />
+            ) : null}
+          </Svg>
+        </>
       ) : null}
     </View>
   );
