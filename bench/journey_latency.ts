@@ -7,21 +7,27 @@
  */
 import { execFile, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 
 import { serveDir } from '../e2e/support/static_server';
 import { DEFAULT_USERS } from '../sandbox/settings';
+import { samplePath } from '../sandbox/samples/catalogue';
 import { SANDBOX_CLIENT } from '../src/common/settings';
 import { ms, percentile, startSandboxProcess, type SandboxAddresses } from './support';
 
 const ROUNDS = 12;
 const WARM_UP = 2;
 const OPERATOR = DEFAULT_USERS[0]!;
+/** The pictures every journey sends. */
+const SAMPLES = ['passport', 'face-match'] as const;
+/** About what a phone's document or face capture weighs; the sandbox samples are some 28 KB. */
+const PHONE_PICTURE_BYTES = 2 * 1024 * 1024;
 
 /** What starts the request in the app: the last capture's answer, or a tap on the confirm view. */
 type Trigger = { readonly capture: string } | { readonly tap: string };
@@ -219,12 +225,62 @@ function bareRound(page: Page, request: BareRequest, token: string): Promise<num
 
 async function loadSamples(page: Page, urls: SandboxAddresses): Promise<void> {
   const root = new URL('/', urls.apiBaseUrl).href;
-  await page.evaluate(async (root) => {
+  await page.evaluate(async ({ root, samples }) => {
     window.__samples = {};
-    for (const name of ['passport', 'face-match']) {
+    for (const name of samples) {
       window.__samples[name] = await (await fetch(new URL(`samples/${name}.jpg`, root), { cache: 'no-store' })).blob();
     }
-  }, root);
+  }, { root, samples: SAMPLES });
+}
+
+/**
+ * A sample grown to `size` bytes with filler comment segments just before the scan: the picture and the facts in its
+ * first comment, which the sandbox reads from the file's head, stay as they were.
+ */
+export function padJpeg(jpeg: Buffer, size: number): Buffer {
+  if (jpeg[0] !== 0xff || jpeg[1] !== 0xd8) throw new Error('Not a JPEG');
+  let offset = 2;
+  while (jpeg[offset] === 0xff && jpeg[offset + 1] !== 0xda) offset += 2 + jpeg.readUInt16BE(offset + 2);
+  if (jpeg[offset] !== 0xff) throw new Error('No start of scan');
+  const segments: Buffer[] = [];
+  for (let missing = size - jpeg.length; missing > 4; ) {
+    const payload = Math.min(0xffff - 2, missing - 4);
+    const segment = Buffer.alloc(4 + payload);
+    segment.writeUInt16BE(0xfffe, 0);
+    segment.writeUInt16BE(payload + 2, 2);
+    randomBytes(payload).copy(segment, 4);
+    segments.push(segment);
+    missing -= segment.length;
+  }
+  return Buffer.concat([jpeg.subarray(0, offset), ...segments, jpeg.subarray(offset)]);
+}
+
+/**
+ * Answers the page's requests for the journeys' samples with phone-sized copies, as the capture sheet's and the bare
+ * round's. Only those addresses are held by the browser: the journeys' own requests pass untouched, so the app and
+ * the bare request pay nothing for it. Answers a function that stops it.
+ */
+async function servePhoneSizedSamples(page: Page): Promise<() => Promise<void>> {
+  const bodies = new Map<string, string>();
+  for (const name of SAMPLES) bodies.set(name, padJpeg(await readFile(samplePath(name)), PHONE_PICTURE_BYTES).toString('base64'));
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  cdp.on('Fetch.requestPaused', (event) => {
+    const name = /\/samples\/([^/?]+)\.jpg/.exec(event.request.url)?.[1];
+    const body = name === undefined ? undefined : bodies.get(name);
+    if (body === undefined || event.responseStatusCode !== 200) {
+      void cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+      return;
+    }
+    const headers = (event.responseHeaders ?? []).filter(({ name }) => name.toLowerCase() !== 'content-length');
+    void cdp.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 200, responseHeaders: headers, body });
+  });
+  await cdp.send('Fetch.enable', {
+    patterns: SAMPLES.map((name) => ({ urlPattern: `*/samples/${name}.jpg*`, requestStage: 'Response' as const })),
+  });
+  return async () => {
+    await cdp.send('Fetch.disable');
+    await cdp.detach();
+  };
 }
 
 /**
@@ -261,6 +317,26 @@ function fileStoreOpenings(page: Page, count: number): Promise<{ walked: number[
 
 const median = (xs: readonly number[]) => percentile([...xs].sort((a, b) => a - b), 50);
 
+async function measureJourney(page: Page, journey: Journey, urls: SandboxAddresses): Promise<void> {
+  const request = journey.request(urls);
+  const token = await accessToken(urls);
+  const rounds: { app: AppTimes; bare: number }[] = [];
+  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
+    const app = await appRound(page, journey, request.url);
+    const bare = await bareRound(page, request, token);
+    if (round >= WARM_UP) rounds.push({ app, bare });
+  }
+  const of = (pick: (r: (typeof rounds)[number]) => number) => median(rounds.map(pick));
+  const app = of((r) => r.app.total);
+  const bare = of((r) => r.bare);
+  const trigger = 'capture' in journey.trigger ? 'last capture' : 'confirm tap';
+  console.log(`    ${journey.name}`);
+  console.log(`      ${trigger} -> verdict ${ms(app)}   bare request ${ms(bare)}   ratio ${(app / bare).toFixed(2)}   goal: <= 1.25`);
+  console.log(
+    `      of which: before the request ${ms(of((r) => r.app.before))}, the request ${ms(of((r) => r.app.request))}, answer -> verdict ${ms(of((r) => r.app.after))}`,
+  );
+}
+
 export async function benchJourneyLatency(): Promise<void> {
   console.log(`Journey latency in Chromium (web build, sandbox on loopback; ${ROUNDS} rounds each after ${WARM_UP} warm-up, medians)`);
   const executablePath = findChromium();
@@ -281,25 +357,19 @@ export async function benchJourneyLatency(): Promise<void> {
       await page.getByLabel('Password').fill(OPERATOR.password);
       await tap(page, 'Log in');
       await page.getByRole('button', { name: 'Face matching' }).waitFor();
-      await loadSamples(page, sandbox.urls);
-      for (const journey of JOURNEYS) {
-        const request = journey.request(sandbox.urls);
-        const token = await accessToken(sandbox.urls);
-        const rounds: { app: AppTimes; bare: number }[] = [];
-        for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-          const app = await appRound(page, journey, request.url);
-          const bare = await bareRound(page, request, token);
-          if (round >= WARM_UP) rounds.push({ app, bare });
+      const sets = [
+        { title: 'sandbox samples (about 28 KB each)', serve: async () => async () => {} },
+        { title: `phone-sized pictures (${PHONE_PICTURE_BYTES / 1024 / 1024} MB each, the samples padded)`, serve: () => servePhoneSizedSamples(page) },
+      ];
+      for (const set of sets) {
+        const stop = await set.serve();
+        try {
+          await loadSamples(page, sandbox.urls);
+          console.log(`  ${set.title}`);
+          for (const journey of JOURNEYS) await measureJourney(page, journey, sandbox.urls);
+        } finally {
+          await stop();
         }
-        const of = (pick: (r: (typeof rounds)[number]) => number) => median(rounds.map(pick));
-        const app = of((r) => r.app.total);
-        const bare = of((r) => r.bare);
-        const trigger = 'capture' in journey.trigger ? 'last capture' : 'confirm tap';
-        console.log(`  ${journey.name}`);
-        console.log(`    ${trigger} -> verdict ${ms(app)}   bare request ${ms(bare)}   ratio ${(app / bare).toFixed(2)}   goal: <= 1.25`);
-        console.log(
-          `    of which: before the request ${ms(of((r) => r.app.before))}, the request ${ms(of((r) => r.app.request))}, answer -> verdict ${ms(of((r) => r.app.after))}`,
-        );
       }
       const openings = await fileStoreOpenings(page, ROUNDS);
       console.log(
@@ -313,4 +383,14 @@ export async function benchJourneyLatency(): Promise<void> {
     sandbox.stop();
     await rm(work, { recursive: true, force: true });
   }
+}
+
+if (require.main === module) {
+  benchJourneyLatency().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 }

@@ -75,10 +75,12 @@ export class VerifyService {
   }
 
   private async form(fields: readonly (readonly [string, string])[], pictures: Pictures): Promise<MultipartForm> {
-    const files: [string, FilePart][] = [];
-    for (const [field, path] of pictures) {
-      if (path !== undefined) files.push([field, await this._createUploadFileInfo(path)]);
-    }
+    // Opened side by side; the parts keep the order of the pictures.
+    const files = await Promise.all(
+      pictures.flatMap(([field, path]) =>
+        path === undefined ? [] : [this._createUploadFileInfo(path).then((part) => [field, part] as [string, FilePart])],
+      ),
+    );
     return new MultipartForm(fields, files);
   }
 }

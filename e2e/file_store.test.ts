@@ -1,0 +1,162 @@
+/*
+ * The web file store in Chromium's Origin Private File System, with its kept folder handles: what it answers must not
+ * change when folders or files go behind its back, as the capture folder does at start-up and after each journey.
+ */
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from './support/browser';
+import { serveDir, type StaticSite } from './support/static_server';
+
+type Store = typeof import('../src/platform/opfs.web');
+
+declare global {
+  interface Window {
+    store: Store;
+  }
+}
+
+let work: string;
+let site: StaticSite;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-file-store-'));
+  await build({
+    entryPoints: [path.join(__dirname, '../src/platform/opfs.web.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'store',
+    outfile: path.join(work, 'store.js'),
+  });
+  await writeFile(path.join(work, 'index.html'), '<!doctype html><script src="/store.js"></script>');
+  site = await serveDir(work);
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  await rm(work, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  // A fresh page, so the store keeps no handles from another test; the private file system is emptied as well.
+  page = await (await browser.newContext()).newPage();
+  await page.goto(site.url);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of root.keys()) await root.removeEntry(name, { recursive: true });
+  });
+});
+
+afterEach(() => page.context().close());
+
+/** Deletes a folder as another tab would: past the store, from the root. */
+const deleteBehindItsBack = (folder: string) =>
+  page.evaluate(async (folder) => {
+    const parts = folder.split('/').filter(Boolean);
+    const name = parts.pop()!;
+    let dir = await navigator.storage.getDirectory();
+    for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    await dir.removeEntry(name, { recursive: true });
+  }, folder);
+
+const text = (bytes: number[]) => String.fromCharCode(...bytes);
+
+describe('web file store with kept folder handles', () => {
+  test('a picture written, read, listed and deleted, through handles kept from the first use', async () => {
+    const seen = await page.evaluate(async () => {
+      const { store } = window;
+      await store.opfsWrite('/documents/Pictures/a.jpg', new TextEncoder().encode('first'));
+      await store.opfsWrite('/documents/Pictures/b.jpg', new TextEncoder().encode('second'));
+      const read = await (await (await store.opfsFileHandle('/documents/Pictures/a.jpg')).getFile()).text();
+      const listed = (await store.opfsListFiles('/documents/Pictures')).sort();
+      await store.opfsDelete('/documents/Pictures/a.jpg');
+      return { read, listed, after: await store.opfsListFiles('/documents/Pictures'), gone: await store.opfsExists('/documents/Pictures/a.jpg') };
+    });
+    expect(seen).toEqual({ read: 'first', listed: ['a.jpg', 'b.jpg'], after: ['b.jpg'], gone: false });
+  });
+
+  test.each([
+    ['the picture folder', '/documents/Pictures'],
+    ['its parent', '/documents'],
+  ])('with %s deleted behind its back, nothing is found and writing makes the folders again', async (_, deleted) => {
+    await page.evaluate(async () => {
+      await window.store.opfsWrite('/documents/Pictures/a.jpg', new Uint8Array([1, 2, 3]));
+      await window.store.opfsListFiles('/documents/Pictures');
+    });
+    await deleteBehindItsBack(deleted);
+
+    const seen = await page.evaluate(async () => {
+      const { store } = window;
+      const opened = await store.opfsFileHandle('/documents/Pictures/a.jpg').then(
+        () => 'opened',
+        (error: Error) => error.name,
+      );
+      const before = {
+        opened,
+        exists: await store.opfsExists('/documents/Pictures/a.jpg'),
+        listed: await store.opfsListFiles('/documents/Pictures'),
+      };
+      // Deleting what is gone is no failure.
+      await store.opfsDelete('/documents/Pictures/a.jpg');
+      await store.opfsWrite('/documents/Pictures/b.jpg', new Uint8Array([66]));
+      const bytes = [...new Uint8Array(await (await (await store.opfsFileHandle('/documents/Pictures/b.jpg')).getFile()).arrayBuffer())];
+      return { before, listed: await store.opfsListFiles('/documents/Pictures'), bytes };
+    });
+    expect(seen).toEqual({ before: { opened: 'NotFoundError', exists: false, listed: [] }, listed: ['b.jpg'], bytes: [66] });
+  });
+
+  test('a folder made again behind its back is the one read, also through a handle kept from before', async () => {
+    await page.evaluate(() => window.store.opfsWrite('/temporary/old.jpg', new TextEncoder().encode('old')));
+    await deleteBehindItsBack('/temporary');
+    const bytes = await page.evaluate(async () => {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary', { create: true });
+      const writable = await (await dir.getFileHandle('new.jpg', { create: true })).createWritable();
+      await writable.write(new TextEncoder().encode('new'));
+      await writable.close();
+      const { store } = window;
+      return {
+        listed: await store.opfsListFiles('/temporary'),
+        read: [...new Uint8Array(await (await (await store.opfsFileHandle('/temporary/new.jpg')).getFile()).arrayBuffer())],
+        old: await store.opfsExists('/temporary/old.jpg'),
+      };
+    });
+    expect({ ...bytes, read: text(bytes.read) }).toEqual({ listed: ['new.jpg'], read: 'new', old: false });
+  });
+
+  test('asked to make a folder that it kept but that was deleted, it makes it again', async () => {
+    await page.evaluate(() => window.store.opfsDirectoryHandle('/documents/Pictures', true));
+    await deleteBehindItsBack('/documents');
+    const exists = await page.evaluate(async () => {
+      await window.store.opfsDirectoryHandle('/documents/Pictures', true);
+      const root = await navigator.storage.getDirectory();
+      return (await root.getDirectoryHandle('documents')).getDirectoryHandle('Pictures').then(
+        () => true,
+        () => false,
+      );
+    });
+    expect(exists).toBe(true);
+  });
+
+  test('a file where a folder is expected is not found, and opening side by side shares one walk', async () => {
+    const seen = await page.evaluate(async () => {
+      const { store } = window;
+      await store.opfsWrite('/documents/plain', new Uint8Array([1]));
+      const underFile = await store.opfsExists('/documents/plain/a.jpg');
+      await store.opfsWrite('/documents/Pictures/a.jpg', new Uint8Array([1]));
+      await store.opfsWrite('/documents/Pictures/b.jpg', new Uint8Array([2]));
+      const sizes = await Promise.all(
+        ['a.jpg', 'b.jpg'].map(async (name) => (await (await store.opfsFileHandle(`/documents/Pictures/${name}`)).getFile()).size),
+      );
+      return { underFile, sizes };
+    });
+    expect(seen).toEqual({ underFile: false, sizes: [1, 1] });
+  });
+});
