@@ -277,8 +277,9 @@ describe('taking a picture', () => {
     expect(t.console.lines).toEqual([`Photo exception ${error}`]);
     expect(t.received).toEqual([]);
     const directory = await platform('files').temporaryDirectory();
+    // The picture is deleted after the line is written.
+    await until(() => !existsSync(path.join(directory, pictureFileName(t.clock.now()))));
     await expect(platform('files').listFiles(directory)).resolves.toEqual([]);
-    expect(existsSync(path.join(directory, pictureFileName(t.clock.now())))).toBe(false);
   });
 });
 
