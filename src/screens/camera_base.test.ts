@@ -7,6 +7,7 @@ import type { DetectedFace } from '../platform/face_detector_types';
 import { fakeCameraPlatform, fakeFrame, settle, until } from '../platform/testing/fake_camera';
 import { installNodePlatform } from '../platform/testing/node_platform';
 import { CameraBase, pictureFileName } from './camera_base';
+import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 
 const FACE: DetectedFace = { boundingBox: { left: 1, top: 2, width: 3, height: 4 } };
 const OTHER_FACE: DetectedFace = { boundingBox: { left: 5, top: 6, width: 7, height: 8 } };
@@ -26,14 +27,7 @@ function setup({ isIOS = false, sensorOrientation = 270 } = {}) {
     clock: fakes.clock,
     device: { isIOS, systemVersion: async () => '17.0' },
   });
-  const detector = fakes.faceDetector.create({
-    enableContours: true,
-    enableClassification: false,
-    enableLandmarks: false,
-    enableTracking: false,
-    minFaceSize: 0.1,
-    performanceMode: 'fast',
-  });
+  const detector = fakes.faceDetector.create(FACE_DETECTOR_OPTIONS);
   const received: { path: string; bytes: string }[] = [];
   let receive = (picture: string) => {
     received.push({ path: picture, bytes: readFileSync(picture, 'utf8') });

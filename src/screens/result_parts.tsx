@@ -6,22 +6,11 @@ import { SafeAreaView } from '../platform/safe_area';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppButton } from '../widgets/app_button';
 import { colors, fonts, labelStyle, screenPadding, valueStyle } from '../widgets/theme';
-
-const ICON = 72;
-const STROKE = 7;
+import { VerdictMark } from '../widgets/verdict_mark';
 
 /** The large verdict mark of the result screens: a green check or a red cross. */
 export function ResultIcon({ positive }: { positive: boolean }) {
-  return positive ? (
-    <View style={styles.icon} testID="verdict-check">
-      <View style={styles.check} />
-    </View>
-  ) : (
-    <View style={styles.icon} testID="verdict-cross">
-      <View style={[styles.bar, { transform: [{ rotate: '45deg' }] }]} />
-      <View style={[styles.bar, { transform: [{ rotate: '-45deg' }] }]} />
-    </View>
-  );
+  return <VerdictMark positive={positive} size={72} stroke={7} />;
 }
 
 /** A red cross above a text, centred. */
@@ -68,18 +57,6 @@ export const resultRowStyles = { labelStyle, valueStyle } as const;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, paddingHorizontal: screenPadding, paddingBottom: 16 },
-  icon: { width: ICON, height: ICON, alignItems: 'center', justifyContent: 'center' },
-  // The usual check: the bottom and right edges of a narrow box, turned by 45 degrees.
-  check: {
-    width: ICON * 0.35,
-    height: ICON * 0.7,
-    marginTop: -ICON * 0.12,
-    borderRightWidth: STROKE,
-    borderBottomWidth: STROKE,
-    borderColor: colors.positive,
-    transform: [{ rotate: '45deg' }],
-  },
-  bar: { position: 'absolute', width: ICON * 0.85, height: STROKE, borderRadius: STROKE / 2, backgroundColor: colors.negative },
   error: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   errorText: { ...valueStyle, marginTop: 12, textAlign: 'center' },
   heading: { alignSelf: 'stretch', marginTop: 16, marginBottom: 8 },
