@@ -120,10 +120,18 @@ async function initialJs(project: string, work: string): Promise<Sizes> {
   return { raw, gzip };
 }
 
-const PLACEHOLDER_SCREEN = `import { PlaceholderScreen } from './placeholder_screen';
+// The route's screen in the tree without the face camera: the app bar and a title, nothing of the camera.
+const PLACEHOLDER_SCREEN = `import { Text, View } from 'react-native';
+
+import { AppBarWidget } from '../widgets/app_bar_widget';
 
 export function FaceCameraScreen() {
-  return <PlaceholderScreen title="Face camera" />;
+  return (
+    <View style={{ flex: 1 }}>
+      <AppBarWidget />
+      <Text accessibilityRole="header">Face camera</Text>
+    </View>
+  );
 }
 `;
 

@@ -9,7 +9,7 @@ import type { Camera, CameraController } from '../src/platform/camera_types';
 import { createClock } from '../src/platform/clock';
 import { createFaceDetectors } from '../src/platform/face_detector.web';
 import type { DetectedFace, DetectorImage, FaceDetector } from '../src/platform/face_detector_types';
-import { CameraBase } from '../src/screens/camera_base';
+import { CameraState } from '../src/screens/camera_screen';
 import { FACE_DETECTOR_OPTIONS } from '../src/screens/face_camera_options';
 
 export interface FrameFigures {
@@ -104,7 +104,7 @@ async function run(seconds: number, slowMs: number | undefined): Promise<FrameFi
       analysisMs += lastEnd - start;
     }
   };
-  const base = new CameraBase<DetectedFace>({
+  const base = new CameraState<DetectedFace>({
     handleDetection: () => measured,
     onPhotoTaken: () => undefined,
     disposeDetector: () => detector.close(),

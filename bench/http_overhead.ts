@@ -13,8 +13,8 @@ import { FullVerificationData } from '../src/model/full_verification';
 import { decodeJson, decodeJsonLossless } from '../src/model/json_reader';
 import { Page } from '../src/model/page';
 import { container, setPlatform } from '../src/platform';
-import { HttpClient } from '../src/platform/http';
-import { installNodePlatform } from '../src/platform/testing/node_platform';
+import { HttpClient } from '../src/http';
+import { installNodePlatform } from '../testing/node_platform';
 import { AuthService } from '../src/services/auth_service';
 import { median, ms, percentile, startSandboxProcess } from './support';
 

@@ -8,7 +8,7 @@ import http from 'node:http';
 import { ProdConfig } from '../src/common/config';
 import { setupInjector } from '../src/injector';
 import { container, type FilePart, platform, setPlatform } from '../src/platform';
-import { installNodePlatform } from '../src/platform/testing/node_platform';
+import { installNodePlatform } from '../testing/node_platform';
 import { AuthService } from '../src/services/auth_service';
 import { VerifyService } from '../src/services/verify_service';
 

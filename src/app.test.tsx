@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startAppAgainstSandbox, type AppUnderTest } from './platform/testing/app_harness';
-import { renderApp } from './screens/app_under_test';
+import { startAppAgainstSandbox, type AppUnderTest } from '../testing/app_harness';
+import { renderApp } from '../testing/app_under_test';
 import type { RouteName } from './screens/routes';
 
 let app: AppUnderTest;

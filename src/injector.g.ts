@@ -1,5 +1,5 @@
 import { container } from './platform';
-import { HttpClient } from './platform/http';
+import { HttpClient } from './http';
 import { VerifyService } from './services/verify_service';
 
 /** Registrations that are built lazily, on first resolution. */

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { Config, ProdConfig } from './common/config';
 import { container } from './platform';
-import { HttpClient, HttpClientError, type HttpResponse, type RequestInit } from './platform/http';
+import { HttpClient, HttpClientError, type HttpResponse, type RequestInit } from './http';
 import type { Fault } from '../sandbox';
-import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from './platform/testing/app_harness';
+import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../testing/app_harness';
 import { setupInjector } from './injector';
 import { FullVerificationData } from './model/full_verification';
 import { JsonTypeError } from './model/json_reader';

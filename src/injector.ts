@@ -11,7 +11,7 @@ import {
   MultipartForm,
   NO_LOG,
   type RequestOptions,
-} from './platform/http';
+} from './http';
 import { AuthService } from './services/auth_service';
 
 export const SecureStoreKey = new Token<SecureStore>('SecureStore');

@@ -1,12 +1,15 @@
 import { App } from './app';
 import { deleteCaptureLeftovers } from './common/capture_paths';
 import { ProdConfig } from './common/config';
+import { settingsFromExtra } from './common/settings';
 import { setupInjector } from './injector';
 import { debugLog } from './platform';
-import { installAppPlatform, startUserInterface } from './platform/app_platform';
+import { buildExtra, installAppPlatform, startUserInterface } from './platform/app_platform';
+import { createNetworkImage } from './widgets/network_image_view';
 
 export function main(): void {
-  installAppPlatform();
+  const settings = settingsFromExtra(buildExtra());
+  installAppPlatform({ settings: () => settings, networkImage: createNetworkImage() });
   // Pictures that a run ended mid-journey left behind are personal data; nothing shows them any more.
   deleteCaptureLeftovers().catch((error: unknown) => debugLog(`Capture leftovers not deleted: ${String(error)}`));
   setupInjector(new ProdConfig());

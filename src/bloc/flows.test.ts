@@ -1,8 +1,8 @@
 import type { Fault, SampleName } from '../../sandbox';
 import { container, platform, setPlatform } from '../platform';
-import { HttpClient } from '../platform/http';
-import { type AppUnderTest, startAppAgainstSandbox } from '../platform/testing/app_harness';
-import { names, recordStates, refusedAddress } from '../platform/testing/flow_probe';
+import { HttpClient } from '../http';
+import { type AppUnderTest, startAppAgainstSandbox } from '../../testing/app_harness';
+import { names, recordStates, refusedAddress } from '../../testing/flow_probe';
 import { VerifyService } from '../services/verify_service';
 import { FaceVerificationBloc } from './face_verification/face_verification_bloc';
 import { VerifyFace } from './face_verification/face_verification_event';

@@ -1,6 +1,6 @@
 import { container } from '../platform';
-import { type AppUnderTest, startAppAgainstSandbox } from '../platform/testing/app_harness';
-import { names, recordStates } from '../platform/testing/flow_probe';
+import { type AppUnderTest, startAppAgainstSandbox } from '../../testing/app_harness';
+import { names, recordStates } from '../../testing/flow_probe';
 import { VerifyService } from '../services/verify_service';
 import { FetchMoreLogsEvent, LogsBloc, type LogsDataState, LogsErrorState, type LogsEvent, RefreshLogsEvent } from './logs_bloc';
 

@@ -1,6 +1,6 @@
 import { FullVerificationData } from '../model/full_verification';
 import { Page } from '../model/page';
-import { Bloc, debounce } from '../platform/bloc';
+import { Bloc, debounce } from './bloc';
 import type { VerifyService } from '../services/verify_service';
 
 export abstract class LogsEvent {

@@ -1,4 +1,4 @@
-import { HttpClientError } from '../platform/http';
+import { HttpClientError } from '../http';
 
 /**
  * The code that the service put in the "error" member of an error answer: only for an answer with an error status

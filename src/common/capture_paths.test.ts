@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { platform } from '../platform';
-import { installNodePlatform } from '../platform/testing/node_platform';
+import { installNodePlatform } from '../../testing/node_platform';
 import { captureDirectory, deleteCaptureLeftovers, newPicturePath } from './capture_paths';
 
 describe('capture leftovers', () => {

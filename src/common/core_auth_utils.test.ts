@@ -1,5 +1,5 @@
-import { installNodePlatform } from '../platform/testing/node_platform';
-import { FormatError } from './codecs';
+import { installNodePlatform } from '../../testing/node_platform';
+import { FormatError } from '../platform/codecs';
 import { _decodeBase64, generateBasicHeader, parseJwt } from './core_auth_utils';
 
 installNodePlatform();

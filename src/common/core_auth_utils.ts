@@ -1,5 +1,5 @@
 import { debugLog } from '../platform';
-import { base64Decode, base64Encode, FormatError, utf8Decode, utf8Encode } from './codecs';
+import { base64Decode, base64Encode, FormatError, utf8Decode, utf8Encode } from '../platform/codecs';
 import { TokenClaims } from './common_auth_utils';
 
 /**

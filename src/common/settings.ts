@@ -13,6 +13,15 @@ export interface AppSettings {
   readonly accountRequestEmail: string;
 }
 
+// The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
+// their shape.
+declare module '../platform' {
+  interface Platform {
+    /** The deployment settings (the five values of the configuration and the menu's addresses). */
+    settings: () => AppSettings;
+  }
+}
+
 /** Ports of the sandbox's three roles when it runs on its own (`npm run sandbox`). */
 export const SANDBOX_PORTS = { auth: 8180, gateway: 8181, apiHost: 8182 } as const;
 
@@ -56,4 +65,9 @@ export function readAppSettings(env: Env): AppSettings {
     legalUrl: get('legalUrl') ?? `${websiteUrl}/legal`,
     accountRequestEmail: get('accountRequestEmail') ?? 'accounts@orvane.example',
   };
+}
+
+/** The settings that the build put into the app's `extra` (app.config.ts), or the defaults. */
+export function settingsFromExtra(extra: Readonly<Record<string, unknown>> | undefined): AppSettings {
+  return (extra?.settings as AppSettings | undefined) ?? readAppSettings({});
 }

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { platform, setPlatform } from '../platform';
-import { recordingCallbacks } from '../platform/testing/capture_callbacks';
-import type { FakeCapture } from '../platform/testing/fake_capture';
-import { installCaptureFakes } from '../platform/testing/fake_capture';
-import { installNodePlatform, type LogCapture } from '../platform/testing/node_platform';
+import { recordingCallbacks } from '../../testing/capture_callbacks';
+import type { FakeCapture } from '../../testing/fake_capture';
+import { installCaptureFakes } from '../../testing/fake_capture';
+import { installNodePlatform, type LogCapture } from '../../testing/node_platform';
 import { captureDirectory } from './capture_paths';
 import { Thales } from './thales_photo';
 

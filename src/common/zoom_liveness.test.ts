@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { platform } from '../platform';
-import { recordingCallbacks } from '../platform/testing/capture_callbacks';
-import { installCaptureFakes, type FakeCapture } from '../platform/testing/fake_capture';
-import { installNodePlatform, type LogCapture } from '../platform/testing/node_platform';
+import { recordingCallbacks } from '../../testing/capture_callbacks';
+import { installCaptureFakes, type FakeCapture } from '../../testing/fake_capture';
+import { installNodePlatform, type LogCapture } from '../../testing/node_platform';
 import { captureDirectory } from './capture_paths';
 import { launchZoom } from './zoom_liveness';
 

@@ -2,7 +2,6 @@ import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { readAppSettings, type AppSettings } from '../common/settings';
 import { createAppLifecycle } from './app_lifecycle';
 import { createCamera } from './camera';
 import { createImageReencoder } from './camera_reencoder';
@@ -11,24 +10,25 @@ import { createClock } from './clock';
 import { createDeviceInfo } from './device';
 import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
-import { setPlatform } from './index';
-import { createNetworkImage } from './network_image_view';
+import { setPlatform, type Platform } from './index';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
 import { createSecureStore } from './secure_store';
 
-function buildSettings(): AppSettings {
-  const extra = Constants.expoConfig?.extra as { settings?: AppSettings } | undefined;
-  return extra?.settings ?? readAppSettings({});
+/** What the build put into the app's configuration (`extra` of app.config.ts). */
+export function buildExtra(): Readonly<Record<string, unknown>> | undefined {
+  return Constants.expoConfig?.extra;
 }
 
-/** Installs the facilities of the device or browser the app runs on. */
-export function installAppPlatform(): void {
-  const settings = buildSettings();
+/**
+ * Installs the facilities of the device or browser the app runs on, with those that the app itself supplies
+ * (its settings, the network picture view).
+ */
+export function installAppPlatform(fromApp: Pick<Platform, 'settings' | 'networkImage'>): void {
   setPlatform({
+    ...fromApp,
     secureStore: createSecureStore(),
     files: createFiles(),
-    settings: () => settings,
     debugLog: (line) => console.log(line),
     channels: createChannels(),
     permissions: createPermissions(),
@@ -39,7 +39,6 @@ export function installAppPlatform(): void {
     imageReencoder: createImageReencoder(),
     appLifecycle: createAppLifecycle(),
     clock: createClock(),
-    networkImage: createNetworkImage(),
   });
 }
 

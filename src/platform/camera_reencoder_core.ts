@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { base64Decode } from '../common/codecs';
+import { base64Decode } from './codecs';
 import { reencodedSize } from './camera_reencode_size';
 import type { ReencodeOptions } from './camera_types';
 

@@ -1,4 +1,4 @@
-/** The browser camera behind the capture sheet. */
+/** The browser camera: opened by the capture sheet and by the web camera facility (camera.web.ts). */
 export type CameraFacing = 'front' | 'back';
 
 /** Starts the camera, the front one for faces; any camera will do when the wanted one is missing. */

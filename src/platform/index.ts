@@ -1,4 +1,3 @@
-import type { AppSettings } from '../common/settings';
 import type { Camera, ImageReencoder } from './camera_types';
 import type { FaceDetectors } from './face_detector_types';
 
@@ -98,8 +97,6 @@ export interface Clock {
 export interface Platform {
   secureStore: SecureStore;
   files: Files;
-  /** The deployment settings (the five values of the configuration and the menu's addresses). */
-  settings: () => AppSettings;
   /** The debug console: plain lines, never shown to the operator. */
   debugLog: (line: string) => void;
   channels: (name: ChannelName) => MethodChannel;

@@ -6,9 +6,9 @@ import type { ReactNode } from 'react';
 import { LocalizationProvider } from '../l10n/localization_provider';
 
 import { platform, setPlatform } from '../platform';
-import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
-import { fakeCameraPlatform, fakeFrame, until } from '../platform/testing/fake_camera';
-import { renderApp } from './app_under_test';
+import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { fakeCameraPlatform, fakeFrame, until } from '../../testing/fake_camera';
+import { renderApp } from '../../testing/app_under_test';
 import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 import { FaceCamera } from './face_camera_screen_view';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureDirectory } from '../common/capture_paths';
 import { platform } from '../platform';
-import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
-import { installCaptureFakes, type CaptureFakes } from '../platform/testing/fake_capture';
-import { renderApp } from './app_under_test';
+import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
+import { renderApp } from '../../testing/app_under_test';
 import type { RouteName } from './routes';
 
 let app: AppUnderTest;

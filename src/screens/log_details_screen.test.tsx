@@ -3,10 +3,10 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { FullVerificationData } from '../model/full_verification';
 import { Page } from '../model/page';
 import { container, setPlatform } from '../platform';
-import { FakeNetworkImage } from '../platform/testing/network_image_fake';
-import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
+import { FakeNetworkImage } from '../../testing/network_image_fake';
+import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { VerifyService } from '../services/verify_service';
-import { renderApp } from './app_under_test';
+import { renderApp } from '../../testing/app_under_test';
 
 const PICTURE_BUTTONS = /^(Face picture|Document front|Document back)$/;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { CredentialsForm } from '../platform/credentials_form';
+import { CredentialsForm } from '../widgets/credentials_form';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, screenPadding } from '../widgets/theme';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setDeviceLocalesForTesting } from '../platform/locale';
-import { DEMO_USER, startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
-import { renderApp } from './app_under_test';
+import { DEMO_USER, startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { renderApp } from '../../testing/app_under_test';
 
 let app: AppUnderTest;
 

@@ -4,9 +4,9 @@ import { FlatList, type NativeScrollEvent } from 'react-native';
 import { LocalizationProvider } from '../l10n/localization_provider';
 import { FullVerificationData } from '../model/full_verification';
 import { setPlatform } from '../platform';
-import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
-import { FakeNetworkImage } from '../platform/testing/network_image_fake';
-import { renderApp } from './app_under_test';
+import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { FakeNetworkImage } from '../../testing/network_image_fake';
+import { renderApp } from '../../testing/app_under_test';
 import { isScrolledToEnd, LogSummary } from './logs_screen';
 
 const LOGS_PATH = '/lumeno-gateway/logs/v2';

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
-import { textShadow } from '../platform/text_shadow';
+import { textShadow } from '../widgets/text_shadow';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
 import type { AppNavigation, ScreenProps } from './routes';

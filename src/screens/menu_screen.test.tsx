@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setAppInfoForTesting, type AppInfo } from '../platform/app_info';
 import { setLinksForTesting } from '../platform/links';
-import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
-import { renderApp } from './app_under_test';
+import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { renderApp } from '../../testing/app_under_test';
 import { accountRequestAddress } from './menu_screen';
 
 let app: AppUnderTest;

@@ -4,7 +4,7 @@ import { MrzReadBloc } from '../bloc/mrz_read/mrz_read_bloc';
 import { ReadMrz } from '../bloc/mrz_read/mrz_read_event';
 import { BaseMrzErrorState, MrzLoaded } from '../bloc/mrz_read/mrz_read_state';
 import { useAppLocalizations } from '../l10n/localization_provider';
-import { useBlocState } from '../platform/use_bloc_state';
+import { useBlocState } from '../bloc/use_bloc_state';
 import { LabelValueList } from '../widgets/label_value_list';
 import { Loader } from '../widgets/loader';
 import { valueStyle } from '../widgets/theme';

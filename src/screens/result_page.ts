@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { Bloc } from '../platform/bloc';
-import { useLifetime } from '../platform/use_lifetime';
+import type { Bloc } from '../bloc/bloc';
+import { useLifetime } from './use_lifetime';
 import type { PicturePath } from '../services/verify_service';
 import { pictureFiles } from './picture_files';
 import type { AppNavigation } from './routes';

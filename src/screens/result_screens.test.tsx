@@ -8,8 +8,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { samplePath, type SampleName } from '../../sandbox/samples/catalogue';
 import type { Fault } from '../../sandbox/control';
 import { setDeviceLocalesForTesting } from '../platform/locale';
-import { startAppAgainstSandbox, type AppUnderTest } from '../platform/testing/app_harness';
-import { renderApp } from './app_under_test';
+import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { renderApp } from '../../testing/app_under_test';
 import type { MrzResultParams } from './mrz_steps';
 import type { VerifyResultParams } from './selector_steps';
 import type { WizardResultParams } from './wizard/wizard_steps';

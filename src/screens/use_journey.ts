@@ -5,7 +5,7 @@ import type { CaptureCallbacks } from '../common/capture_launch';
 import { Thales } from '../common/thales_photo';
 import { launchZoom } from '../common/zoom_liveness';
 import { debugLog } from '../platform';
-import { useLifetime } from '../platform/use_lifetime';
+import { useLifetime } from './use_lifetime';
 import type { DocType } from '../services/verify_service';
 import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
 import { pictureFiles } from './picture_files';

@@ -10,7 +10,7 @@ import {
 } from '../bloc/face_verification/face_verification_state';
 import { useAppLocalizations } from '../l10n/localization_provider';
 import type { AppLocalizations } from '../localizations';
-import { useBlocState } from '../platform/use_bloc_state';
+import { useBlocState } from '../bloc/use_bloc_state';
 import { Loader } from '../widgets/loader';
 import { valueStyle } from '../widgets/theme';
 import { ContinueButton, ResultIcon, ResultScaffold } from './result_parts';

@@ -1,5 +1,5 @@
-import { HttpClientError, type HttpResponse } from '../platform/http';
-import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../platform/testing/app_harness';
+import { HttpClientError, type HttpResponse } from '../http';
+import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../../testing/app_harness';
 
 let app: AppUnderTest;
 const received: HttpResponse[] = [];

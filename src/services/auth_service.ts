@@ -3,7 +3,7 @@ import { generateBasicHeader, parseJwt } from '../common/core_auth_utils';
 import type { TokenClaims } from '../common/common_auth_utils';
 import { SingleListenerStream } from '../common/single_listener_stream';
 import { debugLog, type SecureStore } from '../platform';
-import { type HttpClient, HttpClientError, type HttpResponse } from '../platform/http';
+import { type HttpClient, HttpClientError, type HttpResponse } from '../http';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';

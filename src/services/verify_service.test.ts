@@ -3,8 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { container } from '../platform';
-import type { HttpResponse, RequestOptions } from '../platform/http';
-import { type AppUnderTest, startAppAgainstSandbox } from '../platform/testing/app_harness';
+import type { HttpResponse, RequestOptions } from '../http';
+import { type AppUnderTest, startAppAgainstSandbox } from '../../testing/app_harness';
 import { VerifyService } from './verify_service';
 
 let app: AppUnderTest;

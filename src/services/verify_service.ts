@@ -4,7 +4,7 @@ import { DocVerificationData } from '../model/doc_verification';
 import { FullVerificationData } from '../model/full_verification';
 import { IdentityVerificationResponse } from '../model/identity_verification';
 import { debugLog, type FilePart, platform } from '../platform';
-import { type HttpClient, type HttpResponse, MultipartForm } from '../platform/http';
+import { type HttpClient, type HttpResponse, MultipartForm } from '../http';
 
 /** A picture as the capture components leave it: the absolute path of a JPEG file. */
 export type PicturePath = string;

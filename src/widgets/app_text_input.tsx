@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { keyboardProps, textFieldStyle } from '../platform/text_field';
+import { keyboardProps, textFieldStyle } from './text_field';
 import { colors, fonts } from './theme';
 
 /** What the field holds, for the system's autofill and password managers. */

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, Path } from 'react-native-svg';
 
-import { BackdropBlur } from '../platform/backdrop_blur';
+import { BackdropBlur } from './backdrop_blur';
 import { faceClipPathData, fitOutline } from './face_frame_geometry';
 import { FACE_BORDER, VEIL, type FaceFrameOverlayProps } from './face_clip_path_widget_style';
 

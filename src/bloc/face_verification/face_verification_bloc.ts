@@ -1,5 +1,5 @@
 import { container } from '../../platform';
-import { Bloc, type Emitter } from '../../platform/bloc';
+import { Bloc, type Emitter } from '../bloc';
 import { VerifyService } from '../../services/verify_service';
 import { serviceErrorCode } from '../service_error';
 import { type FaceVerificationEvent, VerifyFace } from './face_verification_event';

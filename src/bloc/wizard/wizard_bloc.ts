@@ -1,5 +1,5 @@
 import { container, debugLog } from '../../platform';
-import { Bloc, type Emitter } from '../../platform/bloc';
+import { Bloc, type Emitter } from '../bloc';
 import { VerifyService } from '../../services/verify_service';
 import { ResetWizard, SelectPhotosAndSend, type WizardEvent } from './wizard_event';
 import { InitialState, WizardError, WizardResult, type WizardState } from './wizard_state';

@@ -5,7 +5,7 @@ import { ResetWizard, SelectPhotosAndSend } from '../../bloc/wizard/wizard_event
 import { WizardError, WizardResult } from '../../bloc/wizard/wizard_state';
 import { useAppLocalizations } from '../../l10n/localization_provider';
 import type { FullVerificationData } from '../../model/full_verification';
-import { useBlocState } from '../../platform/use_bloc_state';
+import { useBlocState } from '../../bloc/use_bloc_state';
 import { LabelValueList } from '../../widgets/label_value_list';
 import { Loader } from '../../widgets/loader';
 import { valueStyle } from '../../widgets/theme';

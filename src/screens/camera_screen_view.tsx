@@ -3,11 +3,11 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { debugLog } from '../platform';
-import { BackdropBlurScope, BackdropBlurTarget } from '../platform/backdrop_blur';
+import { BackdropBlurScope, BackdropBlurTarget } from '../widgets/backdrop_blur';
 import type { Size } from '../platform/camera_types';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors } from '../widgets/theme';
-import { CameraBase, type CameraOperations, type CameraSnapshot } from './camera_base';
+import { CameraState, type CameraOperations, type CameraSnapshot } from './camera_screen';
 import type { AppNavigation } from './routes';
 
 export interface CameraViewProps<Result> {
@@ -26,11 +26,11 @@ const NOT_READY: CameraSnapshot<never> = { ready: false, controller: undefined, 
 const noSubscription = () => () => undefined;
 
 /** One camera base per showing of the view: shown on mount, discarded on unmount (also under StrictMode's rerun). */
-function useCameraBase<Result>(createOperations: () => CameraOperations<Result>) {
+function useCameraState<Result>(createOperations: () => CameraOperations<Result>) {
   const create = useRef(createOperations);
-  const [base, setBase] = useState<CameraBase<Result>>();
+  const [base, setBase] = useState<CameraState<Result>>();
   useEffect(() => {
-    const camera = new CameraBase(create.current());
+    const camera = new CameraState(create.current());
     setBase(camera);
     camera.show();
     return () => {
@@ -61,7 +61,7 @@ export function CameraView<Result>({
   takePhotoEnabled,
 }: CameraViewProps<Result>) {
   const navigation = useNavigation<AppNavigation>();
-  const { base, snapshot } = useCameraBase(createOperations);
+  const { base, snapshot } = useCameraState(createOperations);
   const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
     setScreen({ width: nativeEvent.layout.width, height: nativeEvent.layout.height });

@@ -1,6 +1,6 @@
 import { stringify as stringifyLossless } from 'lossless-json';
 
-import { base64Decode, utf8Decode } from '../../common/codecs';
+import { base64Decode, utf8Decode } from '../platform/codecs';
 import type { HttpClientError } from './errors';
 import { encodeForm, MultipartForm } from './forms';
 import type { FormFields, HttpResponse, Interceptor, RequestBody, RequestOptions } from './types';

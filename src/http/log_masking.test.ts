@@ -1,6 +1,6 @@
-import { generateBasicHeader } from '../../common/core_auth_utils';
+import { generateBasicHeader } from '../common/core_auth_utils';
 import { createLogInterceptor, HttpClientError, type HttpResponse } from '.';
-import { type AppUnderTest, startAppAgainstSandbox } from '../testing/app_harness';
+import { type AppUnderTest, startAppAgainstSandbox } from '../../testing/app_harness';
 
 const CANARY = {
   user: 'canary@orvane.example',

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { samplePath, type SampleName } from '../../../sandbox/samples/catalogue';
+import { samplePath, type SampleName } from '../sandbox/samples/catalogue';
 import {
   platform,
   setPlatform,
@@ -11,7 +11,7 @@ import {
   type OrientationControl,
   type Permissions,
   type ScreenOrientation,
-} from '../index';
+} from '../src/platform';
 
 /**
  * What a fake capture component does with one call:

@@ -1,8 +1,8 @@
-import MaskedView from '@react-native-masked-view/masked-view';
-import { BlurTargetView, BlurView } from 'expo-blur';
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
 import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { BlurTargetView, BlurView, MaskedView } from '../platform/blur_views';
 
 /**
  * expo-blur's intensity is no standard deviation. On iOS it is how far the animation into UIBlurEffect's `.light`

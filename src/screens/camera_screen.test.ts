@@ -4,9 +4,9 @@ import path from 'node:path';
 import { concatenatePlanes } from '../common/vision_utils';
 import { platform, setPlatform } from '../platform';
 import type { DetectedFace } from '../platform/face_detector_types';
-import { fakeCameraPlatform, fakeFrame, settle, until } from '../platform/testing/fake_camera';
-import { installNodePlatform } from '../platform/testing/node_platform';
-import { CameraBase, pictureFileName } from './camera_base';
+import { fakeCameraPlatform, fakeFrame, settle, until } from '../../testing/fake_camera';
+import { installNodePlatform } from '../../testing/node_platform';
+import { CameraState, pictureFileName } from './camera_screen';
 import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 
 const FACE: DetectedFace = { boundingBox: { left: 1, top: 2, width: 3, height: 4 } };
@@ -32,7 +32,7 @@ function setup({ isIOS = false, sensorOrientation = 270 } = {}) {
   let receive = (picture: string) => {
     received.push({ path: picture, bytes: readFileSync(picture, 'utf8') });
   };
-  const base = new CameraBase<DetectedFace>({
+  const base = new CameraState<DetectedFace>({
     handleDetection: () => (image) => detector.processImage(image),
     onPhotoTaken: (picture) => receive(picture),
     disposeDetector: () => detector.close(),

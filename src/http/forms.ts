@@ -1,4 +1,4 @@
-import type { FilePart } from '../index';
+import type { FilePart } from '../platform';
 import type { FormFields } from './types';
 
 /**

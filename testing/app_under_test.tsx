@@ -2,8 +2,8 @@ import { createNavigationContainerRef, type NavigationState, type PartialState }
 import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { App } from '../app';
-import type { RootStackParamList } from './routes';
+import { App } from '../src/app';
+import type { RootStackParamList } from '../src/screens/routes';
 
 type Routes = PartialState<NavigationState<RootStackParamList>>['routes'];
 

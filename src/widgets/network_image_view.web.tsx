@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 
-import type { NetworkImageProps, NetworkImageView } from './network_image';
+import type { NetworkImageProps, NetworkImageView } from '../platform/network_image';
 
 // expo-image is a large part of the browser bundle and only the history details show pictures: it loads with the
 // first picture shown, not with the app. The screen shows its own spinner until the picture is there.
 const ExpoNetworkImage = lazy(() =>
-  import('./expo_network_image').then(({ ExpoNetworkImage }) => ({ default: ExpoNetworkImage })),
+  import('../platform/expo_network_image').then(({ ExpoNetworkImage }) => ({ default: ExpoNetworkImage })),
 );
 
 function LazyNetworkImage(props: NetworkImageProps) {

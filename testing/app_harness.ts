@@ -1,9 +1,9 @@
-import { startSandbox, type Sandbox, type SandboxOptions } from '../../../sandbox';
-import { ProdConfig } from '../../common/config';
-import { setupInjector } from '../../injector';
-import { AuthService } from '../../services/auth_service';
-import { container } from '../container';
-import { HttpClient } from '../http';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox';
+import { ProdConfig } from '../src/common/config';
+import { setupInjector } from '../src/injector';
+import { AuthService } from '../src/services/auth_service';
+import { container } from '../src/platform/container';
+import { HttpClient } from '../src/http';
 import { installNodePlatform } from './node_platform';
 
 export const DEMO_USER = { name: 'operator@orvane.example', password: 'operator' } as const;

@@ -1,4 +1,4 @@
-import { platform, type AppLifecycle, type Clock, type LifecycleState, type LocalTimestamp } from '../index';
+import { platform, type AppLifecycle, type Clock, type LifecycleState, type LocalTimestamp } from '../src/platform';
 import type {
   Camera,
   CameraController,
@@ -9,8 +9,8 @@ import type {
   ReencodeOptions,
   ResolutionPreset,
   Size,
-} from '../camera_types';
-import type { DetectedFace, DetectorImage, FaceDetector, FaceDetectorOptions, FaceDetectors } from '../face_detector_types';
+} from '../src/platform/camera_types';
+import type { DetectedFace, DetectorImage, FaceDetector, FaceDetectorOptions, FaceDetectors } from '../src/platform/face_detector_types';
 
 /** What the fakes did, in order, across all of them: "camera.dispose", "detector.close", ... */
 export type EventLog = string[];

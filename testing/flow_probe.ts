@@ -1,6 +1,6 @@
 import net from 'node:net';
 
-import type { Bloc } from '../bloc';
+import type { Bloc } from '../src/bloc/bloc';
 
 /** Records every state a flow publishes, and waits for a number of them. */
 export function recordStates<S>(bloc: Bloc<any, S>) {

@@ -1,7 +1,7 @@
-import { readAppSettings, type AppSettings } from '../../common/settings';
-import { createNodeFiles } from '../files.node';
-import { setPlatform } from '../index';
-import { MemorySecureStore } from '../memory_secure_store';
+import { readAppSettings, type AppSettings } from '../src/common/settings';
+import { createNodeFiles } from '../src/platform/files.node';
+import { setPlatform } from '../src/platform';
+import { MemorySecureStore } from '../src/platform/memory_secure_store';
 import { installCaptureFakes, type CaptureFakes } from './fake_capture';
 
 /** Collects the debug console's lines, so that tests can read what was logged. */

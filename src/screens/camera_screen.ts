@@ -50,7 +50,7 @@ const STREAM_STOP_SETTLE_MS = 100;
  * The core of a camera screen: opens the front camera, analyses its frames one at a time, keeps the latest results,
  * takes pictures, and follows the application's lifecycle. Platform facilities come through the seam.
  */
-export class CameraBase<Result> {
+export class CameraState<Result> {
   private controller: CameraController | undefined;
   private isDetecting = false;
   private rotation: ImageRotation = 0;

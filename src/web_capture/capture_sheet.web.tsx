@@ -5,10 +5,10 @@ import { useAppLocalizations } from '../l10n/localization_provider';
 import { lookupMessage } from '../l10n/messages_all';
 import { messages as english, type MessageKey } from '../l10n/messages_en';
 import { colors, fonts } from '../widgets/theme';
-import { closeCamera, grabJpeg, openCamera } from './capture_camera.web';
-import { registerCapturePresenter, type CaptureOutcome, type CaptureRequest } from './capture_host.web';
+import { closeCamera, grabJpeg, openCamera } from '../platform/capture_camera.web';
+import { registerCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host.web';
 import { fetchPicture, loadSamples, type SamplePicture } from './capture_samples.web';
-import { debugLog, platform } from './index';
+import { debugLog, platform } from '../platform';
 
 const text = (key: MessageKey): string => lookupMessage(key, english.messages[key]());
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));

@@ -1,0 +1,6 @@
+import { ExpoNetworkImage } from '../platform/expo_network_image';
+import type { NetworkImageView } from '../platform/network_image';
+
+export function createNetworkImage(): NetworkImageView {
+  return ExpoNetworkImage;
+}
