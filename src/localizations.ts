@@ -16,7 +16,12 @@ const builtInTexts = {
   checkingSignIn: 'Checking sign-in',
   client: 'Client',
   close: 'Close',
+  closeCamera: 'Close the camera',
+  closeDocumentVerification: 'Close document verification',
+  closeFaceMatching: 'Close face matching',
+  closeIdVerification: 'Close ID verification',
   closeMenu: 'Close menu',
+  closeResult: 'Close the result',
   confirmButton: 'Confirm',
   contact: 'Contact us',
   continueButton: 'Continue',
@@ -51,20 +56,25 @@ const builtInTexts = {
   next: 'Next',
   noFaceDetected: 'No face detected',
   noLogs: 'No stats',
+  openingCamera: 'Opening the camera',
   passport: 'Passport',
   password: 'Password',
+  pictureNotLoaded: 'The picture could not be loaded',
   positive: 'Positive',
   retryButton: 'Retry',
   selectDocumentType: 'Select the type of document you decide to scan',
   sex: 'Sex',
   surname: 'Surname',
+  takePhoto: 'Take a photo',
   unknownError: 'Unknown error',
   user: 'User',
   verification: 'Verification',
   verificationDetails: 'Verification details',
+  verificationInProgress: 'Verification in progress',
   verificationNegative: 'Negative verification',
   verificationPositive: 'Positive verification',
   verified: 'Verified!',
+  waitingForPicture: 'Waiting for the picture',
 } as const satisfies Partial<Record<MessageKey, string>>;
 
 export type TextKey = keyof typeof builtInTexts;
@@ -90,6 +100,11 @@ export class AppLocalizations {
 
   optionalData(value: unknown): string {
     return lookupMessage('optionalData', `Optional data ${String(value)}`, [value]);
+  }
+
+  /** What a stored picture shows, and of which verification: "Document front from the verification of …". */
+  pictureOfVerification(picture: string, date: string): string {
+    return lookupMessage('pictureOfVerification', `${picture} from the verification of ${date}`, [picture, date]);
   }
 }
 

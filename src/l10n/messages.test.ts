@@ -13,24 +13,25 @@ import { messages as pl } from './messages_pl';
 
 // Keys that the accessor class offers, as the catalogue table marks them (optionalData is a method).
 const accessorKeys = [
-  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'checkingSignIn', 'client', 'close', 'closeMenu',
-  'confirmButton',
+  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'checkingSignIn', 'client', 'close', 'closeCamera',
+  'closeDocumentVerification', 'closeFaceMatching', 'closeIdVerification', 'closeMenu', 'closeResult', 'confirmButton',
   'contact', 'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack', 'documentFront',
   'documentInstructionFront',
   'documentInstructionReverse', 'drivingLicense', 'email', 'expirationDate', 'facePicture', 'firstName', 'identityCard',
   'invalidCredentials', 'issuingCountry', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz',
-  'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'passport',
-  'password', 'positive', 'retryButton', 'selectDocumentType', 'sex', 'surname', 'unknownError', 'user',
-  'verification', 'verificationDetails', 'verificationNegative', 'verificationPositive', 'verified',
+  'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'openingCamera', 'passport',
+  'password', 'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sex', 'surname', 'takePhoto', 'unknownError',
+  'user', 'verification', 'verificationDetails', 'verificationInProgress', 'verificationNegative', 'verificationPositive', 'verified',
+  'waitingForPicture',
 ];
 
 type Language = 'en' | 'pl' | 'built-in';
 
 // `step` has no accessor, so a sentinel built-in text shows whether a catalogue answered at all.
-const expected: Record<Language, { step: string; continueButton: string; optionalData: string }> = {
-  en: { step: 'Step 2/5', continueButton: 'Continue', optionalData: 'Optional data ABC' },
-  pl: { step: 'Krok 2/5', continueButton: 'Kontynuuj', optionalData: 'Dodatkowe dane ABC' },
-  'built-in': { step: '(no catalogue)', continueButton: 'Continue', optionalData: 'Optional data ABC' },
+const expected: Record<Language, { step: string; continueButton: string; optionalData: string; picture: string }> = {
+  en: { step: 'Step 2/5', continueButton: 'Continue', optionalData: 'Optional data ABC', picture: 'P from the verification of D' },
+  pl: { step: 'Krok 2/5', continueButton: 'Kontynuuj', optionalData: 'Dodatkowe dane ABC', picture: 'P z weryfikacji z D' },
+  'built-in': { step: '(no catalogue)', continueButton: 'Continue', optionalData: 'Optional data ABC', picture: 'P from the verification of D' },
 };
 
 describe('loading a locale', () => {
@@ -57,6 +58,7 @@ describe('loading a locale', () => {
     expect(lookupMessage('step', expected['built-in'].step, [2, 5])).toBe(expected[language].step);
     expect(texts.continueButton).toBe(expected[language].continueButton);
     expect(texts.optionalData('ABC')).toBe(expected[language].optionalData);
+    expect(texts.pictureOfVerification('P', 'D')).toBe(expected[language].picture);
   });
 
   test('only a load changes the language: an older accessor object follows the current locale', async () => {
@@ -131,9 +133,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 101 keys', () => {
+  test('have the same 111 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(101);
+    expect(keys).toHaveLength(111);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 

@@ -3,6 +3,7 @@ import type { MessageFunction } from './messages_all';
 const simpleMessage = (text: string) => () => text;
 const m0 = (value: unknown) => `Optional data ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Step ${String(step)}/${String(of)}`;
+const m2 = (picture: unknown, date: unknown) => `${String(picture)} from the verification of ${String(date)}`;
 
 // The English table is the reference set of keys: the Polish one must have exactly the same.
 function _notInlinedMessages() {
@@ -30,7 +31,12 @@ function _notInlinedMessages() {
     chooseYourPhoto: simpleMessage('Choose Your Photo'),
     client: simpleMessage('Client'),
     close: simpleMessage('Close'),
+    closeCamera: simpleMessage('Close the camera'),
+    closeDocumentVerification: simpleMessage('Close document verification'),
+    closeFaceMatching: simpleMessage('Close face matching'),
+    closeIdVerification: simpleMessage('Close ID verification'),
     closeMenu: simpleMessage('Close menu'),
+    closeResult: simpleMessage('Close the result'),
     confirmButton: simpleMessage('Confirm'),
     contact: simpleMessage('Contact us'),
     continueButton: simpleMessage('Continue'),
@@ -76,9 +82,12 @@ function _notInlinedMessages() {
     noFaceDetected: simpleMessage('No face detected'),
     noLogs: simpleMessage('No stats'),
     noMrzDetected: simpleMessage('No MRZ detected'),
+    openingCamera: simpleMessage('Opening the camera'),
     optionalData: m0,
     passport: simpleMessage('Passport'),
     password: simpleMessage('Password'),
+    pictureNotLoaded: simpleMessage('The picture could not be loaded'),
+    pictureOfVerification: m2,
     poland: simpleMessage('Poland'),
     positive: simpleMessage('Positive'),
     readMrz: simpleMessage('Read MRZ'),
@@ -102,10 +111,12 @@ function _notInlinedMessages() {
     validNumber: simpleMessage('Valid document number checksum'),
     verification: simpleMessage('Verification'),
     verificationDetails: simpleMessage('Verification details'),
+    verificationInProgress: simpleMessage('Verification in progress'),
     verificationNegative: simpleMessage('Negative verification'),
     verificationPositive: simpleMessage('Positive verification'),
     verified: simpleMessage('Verified!'),
     verify: simpleMessage('Verify'),
+    waitingForPicture: simpleMessage('Waiting for the picture'),
     yes: simpleMessage('Yes'),
     yourPhoto: simpleMessage('Your Photo'),
   } satisfies Record<string, MessageFunction>;

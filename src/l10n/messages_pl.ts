@@ -4,6 +4,7 @@ import type { MessageKey } from './messages_en';
 const simpleMessage = (text: string) => () => text;
 const m0 = (value: unknown) => `Dodatkowe dane ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Krok ${String(step)}/${String(of)}`;
+const m2 = (picture: unknown, date: unknown) => `${String(picture)} z weryfikacji z ${String(date)}`;
 
 function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
   return {
@@ -30,7 +31,12 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     chooseYourPhoto: simpleMessage('Wybierz swoje zdjęcie'),
     client: simpleMessage('Klient'),
     close: simpleMessage('Zamknij'),
+    closeCamera: simpleMessage('Zamknij kamerę'),
+    closeDocumentVerification: simpleMessage('Zamknij uwierzytelnienie dokumentu tożsamości'),
+    closeFaceMatching: simpleMessage('Zamknij porównanie cech biometrycznych twarzy'),
+    closeIdVerification: simpleMessage('Zamknij automatyczną weryfikację tożsamości'),
     closeMenu: simpleMessage('Zamknij menu'),
+    closeResult: simpleMessage('Zamknij wynik'),
     confirmButton: simpleMessage('Potwierdź'),
     contact: simpleMessage('Kontakt'),
     continueButton: simpleMessage('Kontynuuj'),
@@ -76,9 +82,12 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     noFaceDetected: simpleMessage('Nie wykryto twarzy'),
     noLogs: simpleMessage('Brak logów'),
     noMrzDetected: simpleMessage('Nie wykryto MRZ'),
+    openingCamera: simpleMessage('Otwieranie kamery'),
     optionalData: m0,
     passport: simpleMessage('Paszport'),
     password: simpleMessage('Hasło'),
+    pictureNotLoaded: simpleMessage('Nie udało się wczytać zdjęcia'),
+    pictureOfVerification: m2,
     poland: simpleMessage('Polska'),
     positive: simpleMessage('Pozytywna'),
     readMrz: simpleMessage('Odczyt MRZ'),
@@ -102,10 +111,12 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     validNumber: simpleMessage('Poprawna suma kontrolna numeru'),
     verification: simpleMessage('Weryfikacja'),
     verificationDetails: simpleMessage('Szczegóły weryfikacji'),
+    verificationInProgress: simpleMessage('Trwa weryfikacja'),
     verificationNegative: simpleMessage('Weryfikacja negatywna'),
     verificationPositive: simpleMessage('Weryfikacja pozytywna'),
     verified: simpleMessage('Zweryfikowano!'),
     verify: simpleMessage('Weryfikuj'),
+    waitingForPicture: simpleMessage('Oczekiwanie na zdjęcie'),
     yes: simpleMessage('Tak'),
     yourPhoto: simpleMessage('Twoje zdjęcie'),
   };

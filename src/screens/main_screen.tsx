@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     borderRadius: 12,
     overflow: 'hidden',
-    backgroundColor: '#37474F',
+    backgroundColor: colors.cardBackground,
     // The current form on every platform; the shadow* props are deprecated and warn in the browser.
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
   },

@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { lookupMessage } from '../l10n/messages_all';
 import { messages as english, type MessageKey } from '../l10n/messages_en';
-import { colors, fonts } from '../widgets/theme';
+import { colors, fonts, sheetColors } from '../widgets/theme';
 import { closeCamera, grabJpeg, openCamera } from '../platform/capture_camera.web';
 import { registerCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host.web';
 import { fetchPicture, loadSamples, type SamplePicture } from './capture_samples.web';
@@ -198,7 +198,7 @@ function CaptureSheet({ request, onDone }: { request: CaptureRequest; onDone: (o
 }
 
 const styles = StyleSheet.create({
-  sheet: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: '#1C1C1E' },
+  sheet: { ...StyleSheet.absoluteFill, zIndex: 1000, backgroundColor: sheetColors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   title: { flex: 1, fontFamily: fonts.semiBold, fontSize: 18, color: colors.white },
   cancel: { paddingHorizontal: 12, paddingVertical: 8 },
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 13,
     color: colors.white,
-    backgroundColor: '#3A3A3C',
+    backgroundColor: sheetColors.notice,
     borderRadius: 8,
     padding: 12,
     marginBottom: 12,
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  previewText: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey, padding: 16, textAlign: 'center' },
+  previewText: { fontFamily: fonts.regular, fontSize: 14, color: sheetColors.secondaryText, padding: 16, textAlign: 'center' },
   shutter: {
     marginTop: 12,
     minHeight: 50,
@@ -234,8 +234,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   heading: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.white, marginTop: 20, marginBottom: 8 },
   samples: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sample: { width: 160, backgroundColor: '#2C2C2E', borderRadius: 8, overflow: 'hidden', paddingBottom: 8 },
+  sample: { width: 160, backgroundColor: sheetColors.panel, borderRadius: 8, overflow: 'hidden', paddingBottom: 8 },
   thumbnail: { width: '100%', aspectRatio: 4 / 3, backgroundColor: colors.black },
   sampleName: { fontFamily: fonts.semiBold, fontSize: 13, color: colors.white, paddingHorizontal: 8, paddingTop: 6 },
-  sampleDescription: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey, paddingHorizontal: 8 },
+  sampleDescription: { fontFamily: fonts.regular, fontSize: 11, color: sheetColors.secondaryText, paddingHorizontal: 8 },
 });

@@ -1,22 +1,9 @@
 import type { TextStyle } from 'react-native';
 
 import { fontFamilies } from '../platform/fonts';
+import { colors } from './palette';
 
-/** The app's one palette; the same whatever the system's light or dark setting. */
-export const colors = {
-  primary: '#FFFFFF',
-  background: '#FFFFFF',
-  accent: '#F37022',
-  white: '#FFFFFF',
-  black: '#000000',
-  text: '#000000',
-  /** Messages such as a refused sign-in, above the login form. */
-  errorMessage: '#FF5252',
-  grey: '#9E9E9E',
-  rule: '#E0E0E0',
-  positive: 'rgb(58, 194, 37)',
-  negative: 'rgb(238, 59, 59)',
-} as const;
+export { colors, sheetColors } from './palette';
 
 /** Montserrat in the weights the screens use, one family per weight. */
 export const fonts = fontFamilies;
