@@ -46,7 +46,7 @@ async function pixels(page: Page): Promise<(x: number, y: number) => Rgb> {
 const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((value, i) => Math.abs(value - b[i]!)));
 
 async function cameraShown(page: Page) {
-  await page.getByRole('button', { name: 'Take picture' }).waitFor();
+  await page.getByRole('button', { name: 'Take a photo' }).waitFor();
   await page.getByTestId('face-veil').waitFor();
   // The preview plays the fake camera's live picture.
   await page.waitForFunction(() => {
@@ -137,11 +137,11 @@ test('the detector runs on the frames without changing the view, and the shutter
   expect(before.clip).toMatch(/^path\(evenodd, "M/);
   await page.waitForTimeout(3000);
   await expect(overlay()).resolves.toEqual(before);
-  await page.getByRole('button', { name: 'Take picture' }).waitFor();
+  await page.getByRole('button', { name: 'Take a photo' }).waitFor();
 
   // Opened by its route the screen has no receiver: the picture is taken and rewritten, then logged as failed and
   // deleted, not left in the temporary folder.
-  await page.getByRole('button', { name: 'Take picture' }).click();
+  await page.getByRole('button', { name: 'Take a photo' }).click();
   await until(() => consoleLines.some((line) => line.startsWith('Photo exception ')));
   expect(consoleLines.filter((line) => line.startsWith('Photo exception '))).toEqual([
     'Photo exception Error: The face camera has no receiver for the picture',

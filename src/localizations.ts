@@ -41,6 +41,7 @@ const builtInTexts = {
   identityCard: 'Identity Card',
   invalidCredentials: 'Invalid credentials',
   issuingCountry: 'Issuing country',
+  loading: 'Loading',
   loadingMore: 'Loading more',
   logIn: 'Log in',
   logOut: 'Log out',

@@ -25,7 +25,7 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
  * Stands in for expo-image, which draws nothing under Jest: fetches the picture over real HTTP with the given headers
  * and reports its size, or an error for a refused answer or bytes that are no JPEG.
  */
-export function FakeNetworkImage({ uri, headers, style, onLoad, onError, testID }: NetworkImageProps) {
+export function FakeNetworkImage({ uri, headers, style, onLoad, onError, accessibilityLabel, testID }: NetworkImageProps) {
   const headerKey = JSON.stringify(headers ?? null);
   useEffect(() => {
     let wanted = true;
@@ -48,5 +48,5 @@ export function FakeNetworkImage({ uri, headers, style, onLoad, onError, testID 
     // One request per address and headers, as the real view makes.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri, headerKey]);
-  return <View testID={testID} style={style} />;
+  return <View testID={testID} style={style} role="img" accessibilityLabel={accessibilityLabel} />;
 }

@@ -4,7 +4,7 @@ import { setPlatform } from '../src/platform';
 import { MemorySecureStore } from '../src/platform/memory_secure_store';
 import { installCaptureFakes, type CaptureFakes } from './fake_capture';
 
-/** Collects the debug console's lines, so that tests can read what was logged. */
+/** Collects the lines written to it (the debug console's, the screen reader's), so that tests can read them. */
 export class LogCapture {
   readonly lines: string[] = [];
   readonly write = (line: string): void => {
@@ -18,16 +18,18 @@ export class LogCapture {
 
 /**
  * Installs the Node platform: real files, a memory store in place of the keychain, settings for the given
- * sandbox, a debug console that is captured, and fake capture components (see fake_capture.ts).
+ * sandbox, a debug console and a screen reader that are captured, and fake capture components (see fake_capture.ts).
  */
 export function installNodePlatform(settings: Partial<AppSettings> = {}): {
   store: MemorySecureStore;
   log: LogCapture;
+  announcements: LogCapture;
   capture: CaptureFakes;
 } {
   const store = new MemorySecureStore();
   const log = new LogCapture();
+  const announcements = new LogCapture();
   const all = { ...readAppSettings({}), ...settings };
-  setPlatform({ secureStore: store, files: createNodeFiles(), settings: () => all, debugLog: log.write });
-  return { store, log, capture: installCaptureFakes() };
+  setPlatform({ secureStore: store, files: createNodeFiles(), settings: () => all, debugLog: log.write, announce: announcements.write });
+  return { store, log, announcements, capture: installCaptureFakes() };
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AppLocalizations, AppLocalizationsDelegate, supportedLanguageCodes, type Locale } from '../localizations';
-import { preferredLocales, subscribeToLocaleChanges, type DeviceLocale } from '../platform/locale';
+import { preferredLocales, showLanguage, subscribeToLocaleChanges, type DeviceLocale } from '../platform/locale';
 
 /** English first: it is also what a device with no supported language gets. */
 export const supportedLocales: readonly Locale[] = supportedLanguageCodes.map((languageCode) => ({ languageCode }));
@@ -37,7 +37,9 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
     loads.current = loads.current
       .then(() => delegate.load({ languageCode }))
       .then((loaded) => {
-        if (wanted) setLocalizations(loaded);
+        if (!wanted) return;
+        showLanguage(languageCode);
+        setLocalizations(loaded);
       });
     return () => {
       wanted = false;

@@ -18,7 +18,7 @@ const accessorKeys = [
   'contact', 'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack', 'documentFront',
   'documentInstructionFront',
   'documentInstructionReverse', 'drivingLicense', 'email', 'expirationDate', 'facePicture', 'firstName', 'identityCard',
-  'invalidCredentials', 'issuingCountry', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz',
+  'invalidCredentials', 'issuingCountry', 'loading', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz',
   'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'openingCamera', 'passport',
   'password', 'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sex', 'surname', 'takePhoto', 'unknownError',
   'user', 'verification', 'verificationDetails', 'verificationInProgress', 'verificationNegative', 'verificationPositive', 'verified',
@@ -133,9 +133,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 111 keys', () => {
+  test('have the same 112 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(111);
+    expect(keys).toHaveLength(112);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 

@@ -62,6 +62,7 @@ function _notInlinedMessages() {
     identityCard: simpleMessage('Identity Card'),
     invalidCredentials: simpleMessage('Invalid credentials'),
     issuingCountry: simpleMessage('Issuing country'),
+    loading: simpleMessage('Loading'),
     loadingMore: simpleMessage('Loading more'),
     logIn: simpleMessage('Log in'),
     logInError: simpleMessage('Unknown login error'),

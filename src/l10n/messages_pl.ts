@@ -62,6 +62,7 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     identityCard: simpleMessage('Dowód osobisty'),
     invalidCredentials: simpleMessage('Niepoprawne dane logowania'),
     issuingCountry: simpleMessage('Kraj wydania dokumentu'),
+    loading: simpleMessage('Wczytywanie'),
     loadingMore: simpleMessage('Wczytywanie kolejnych'),
     logIn: simpleMessage('Zaloguj'),
     logInError: simpleMessage('Nieznany błąd logowania'),

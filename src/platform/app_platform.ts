@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
+import { createAnnouncer } from './announcer';
 import { createAppLifecycle } from './app_lifecycle';
 import { createCamera } from './camera';
 import { createImageReencoder } from './camera_reencoder';
@@ -39,6 +40,7 @@ export function installAppPlatform(fromApp: Pick<Platform, 'settings' | 'network
     imageReencoder: createImageReencoder(),
     appLifecycle: createAppLifecycle(),
     clock: createClock(),
+    announce: createAnnouncer(),
   });
 }
 

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { NetworkImageProps } from './network_image';
 
 /** The devices' and the browser's view: expo-image, which sends the headers and keeps a disk cache. */
-export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, testID }: NetworkImageProps) {
+export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, accessibilityLabel, testID }: NetworkImageProps) {
   // expo-image fetches again whenever the source object changes: keep it while the address and headers stay.
   const headerKey = JSON.stringify(headers ?? null);
   const source = useMemo(
@@ -18,6 +18,7 @@ export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, testID 
       style={style}
       contentFit="contain"
       cachePolicy="disk"
+      accessibilityLabel={accessibilityLabel}
       testID={testID}
       onLoad={(event) => onLoad?.({ width: event.source.width, height: event.source.height })}
       onError={() => onError?.()}

@@ -108,6 +108,8 @@ export interface Platform {
   imageReencoder: ImageReencoder;
   appLifecycle: AppLifecycle;
   clock: Clock;
+  /** Has the screen reader, when one is on, say a text (a verdict that has just arrived). */
+  announce: (text: string) => void;
 }
 
 const installed: Partial<Platform> = {};

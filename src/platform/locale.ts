@@ -34,6 +34,9 @@ export function subscribeToLocaleChanges(onChange: () => void): () => void {
   };
 }
 
+/** Tells the platform which language the interface shows; screen readers on a device speak the system's. */
+export function showLanguage(_languageCode: string): void {}
+
 /** For tests: answers `locales` instead of the device (undefined: the device again) and tells every subscriber. */
 export function setDeviceLocalesForTesting(locales: readonly DeviceLocale[] | undefined): void {
   testLocales = locales;

@@ -34,6 +34,11 @@ export function subscribeToLocaleChanges(onChange: () => void): () => void {
   };
 }
 
+/** Marks the page with the language it shows, so that a screen reader reads it with the right voice. */
+export function showLanguage(languageCode: string): void {
+  document.documentElement.lang = languageCode;
+}
+
 /** For tests: answers `locales` instead of the browser (undefined: the browser again) and tells every subscriber. */
 export function setDeviceLocalesForTesting(locales: readonly DeviceLocale[] | undefined): void {
   testLocales = locales;

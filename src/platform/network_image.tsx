@@ -12,6 +12,8 @@ export interface NetworkImageProps {
   /** The picture's own size, once it has been loaded. */
   onLoad?: (size: { width: number; height: number }) => void;
   onError?: () => void;
+  /** What the picture shows, for the screen reader (the alternative text on the web). */
+  accessibilityLabel?: string;
   testID?: string;
 }
 

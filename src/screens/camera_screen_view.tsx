@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useAppLocalizations } from '../l10n/localization_provider';
 import { debugLog } from '../platform';
 import { BackdropBlurScope, BackdropBlurTarget } from '../widgets/backdrop_blur';
 import type { Size } from '../platform/camera_types';
@@ -61,6 +62,7 @@ export function CameraView<Result>({
   takePhotoEnabled,
 }: CameraViewProps<Result>) {
   const navigation = useNavigation<AppNavigation>();
+  const texts = useAppLocalizations();
   const { base, snapshot } = useCameraState(createOperations);
   const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
@@ -69,7 +71,7 @@ export function CameraView<Result>({
   const { ready, controller, results } = snapshot;
   let body: ReactNode = (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Opening the camera" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={texts.openingCamera} />
     </View>
   );
   if (ready && controller) {
@@ -97,22 +99,25 @@ export function CameraView<Result>({
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="camera-screen">
-      {body}
+      {/* First for the screen reader and the keyboard, drawn over the preview all the same. */}
       <View style={styles.appBar}>
-        <AppBarWidget showCloseIcon onMenuTap={() => navigation.goBack()} />
+        <AppBarWidget showCloseIcon onMenuTap={() => navigation.goBack()} closeLabel={texts.closeCamera} />
       </View>
-      {takePhotoEnabled && showButton ? <CameraButton onPress={() => base?.takePhoto()} /> : null}
+      <View role="main" style={StyleSheet.absoluteFill}>
+        {body}
+        {takePhotoEnabled && showButton ? <CameraButton label={texts.takePhoto} onPress={() => base?.takePhoto()} /> : null}
+      </View>
     </View>
   );
 }
 
 /** The floating round button with a camera drawn on it. */
-function CameraButton({ onPress }: { onPress: () => void }) {
+function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel="Take picture"
+      accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <View style={styles.cameraBody}>
@@ -125,7 +130,7 @@ function CameraButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.black, overflow: 'hidden' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  appBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  appBar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   display: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
   button: {
     position: 'absolute',

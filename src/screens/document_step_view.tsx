@@ -20,9 +20,9 @@ export function DocumentStepView({ step, dispatch }: Props) {
     case 5:
       return <DocumentInstructionScreen key={step.n} navigateToNextStep={next} frontDocument={step.n === 2} />;
     case 4:
-      return <ConfirmPhotoScreen navigateToNextStep={next} onRetry={retry} photo={step.front} />;
+      return <ConfirmPhotoScreen navigateToNextStep={next} onRetry={retry} photo={step.front} side="front" />;
     case 7:
-      return <ConfirmPhotoScreen navigateToNextStep={next} onRetry={retry} photo={step.back} />;
+      return <ConfirmPhotoScreen navigateToNextStep={next} onRetry={retry} photo={step.back} side="back" />;
     case 3:
     case 6:
       return <WaitingView />;

@@ -47,7 +47,7 @@ async function renderAlone(ui: ReactNode) {
   await screen.findByLabelText('Opening the camera');
 }
 
-const takePicture = () => screen.queryByRole('button', { name: 'Take picture' });
+const takePicture = () => screen.queryByRole('button', { name: 'Take a photo' });
 
 describe('FaceCamera', () => {
   test.each([
@@ -137,7 +137,7 @@ describe('"/FaceCameraScreen"', () => {
     const { routeNames } = await renderApp([{ name: '/MainScreen' }, { name: '/FaceCameraScreen' }]);
     await cameraReady();
     fakes.log.length = 0;
-    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close the camera' }));
     await act(async () => {
       await until(() => fakes.clock.pending > 0);
       await fakes.clock.advance(100);

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useAppLocalizations } from '../l10n/localization_provider';
 import { colors } from '../widgets/theme';
 import { lazyRoute } from './lazy_route.web';
 
@@ -7,13 +8,19 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });
 
+function OpeningCamera() {
+  return (
+    <View role="main" style={styles.centre}>
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={useAppLocalizations().openingCamera} />
+    </View>
+  );
+}
+
 // In the browser the camera, its overlay and its detector load when the route first opens, not with the app. Until
 // then the screen looks as the camera does while it opens.
 const FaceCamera = lazyRoute(
   () => import('./face_camera_screen_view').then(({ FaceCamera }) => FaceCamera),
-  <View style={styles.centre}>
-    <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Opening the camera" />
-  </View>,
+  <OpeningCamera />,
 );
 
 /** "/FaceCameraScreen": pictures on, button shown, no bottom content and no receiver. */

@@ -133,7 +133,7 @@ describe('document verification journey', () => {
     expect(stepLines()).toEqual(['ACT_STEP 3', 'ACT_STEP 5']);
     // The retaken front picture is kept with the journey until it ends, then deleted with the other one.
     expect(await capturedFiles()).toHaveLength(2);
-    await tap('Close menu');
+    await tap('Close document verification');
     await expectNoPicturesLeft();
   });
 });
@@ -184,17 +184,18 @@ describe('wizard journey', () => {
 });
 
 describe('closing a journey', () => {
-  test.each<[string, RouteName]>([
-    ['Face matching', 'SelectorScreen'],
-    ['Document verification', 'MrzScreen'],
-    ['ID verification', 'WizardEntryScreen'],
-  ])('%s closed on its confirm view: back on the main screen, the picture deleted', async (card) => {
+  // The close icon says which journey it closes.
+  test.each<[string, RouteName, string]>([
+    ['Face matching', 'SelectorScreen', 'Close face matching'],
+    ['Document verification', 'MrzScreen', 'Close document verification'],
+    ['ID verification', 'WizardEntryScreen', 'Close ID verification'],
+  ])('%s closed on its confirm view: back on the main screen, the picture deleted', async (card, _, close) => {
     const { routeNames } = await openJourney(card);
     await tap('Identity Card');
     await tap('Continue');
     await screen.findByTestId('confirm-photo');
     expect(await capturedFiles()).toHaveLength(1);
-    await tap('Close menu');
+    await tap(close);
     expect(routeNames()).toEqual(['/MainScreen']);
     await expectNoPicturesLeft();
   });
@@ -206,7 +207,7 @@ describe('closing a journey', () => {
     await tap('Continue');
     await tap('Confirm');
     expect(await screen.findByTestId('journey-waiting')).toBeOnTheScreen();
-    await tap('Close menu');
+    await tap('Close ID verification');
     expect(routeNames()).toEqual(['/MainScreen']);
     await expectNoPicturesLeft();
 

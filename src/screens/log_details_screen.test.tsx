@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { formatServiceDate } from '../common/date_utils';
 import { FullVerificationData } from '../model/full_verification';
 import { Page } from '../model/page';
 import { container, setPlatform } from '../platform';
@@ -8,7 +9,11 @@ import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_har
 import { VerifyService } from '../services/verify_service';
 import { renderApp } from '../../testing/app_under_test';
 
-const PICTURE_BUTTONS = /^(Face picture|Document front|Document back)$/;
+const PICTURE_BUTTONS = /^(Face picture|Document front|Document back)\b/;
+const FRONT = /^Document front\b/;
+
+/** The names of the picture buttons of an entry of that date, as the screen reader says them. */
+const pictureNames = (names: readonly string[], date: string) => names.map((name) => `${name} from the verification of ${date}`);
 
 let app: AppUnderTest;
 
@@ -52,7 +57,9 @@ describe('LogDetailsScreen', () => {
     expect(await screen.findByText(entry.username!)).toBeOnTheScreen();
     expect(screen.getByText('Positive')).toBeOnTheScreen();
     expect(screen.getByText(entry.client!)).toBeOnTheScreen();
-    expect(pictureButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Face picture', 'Document front', 'Document back']);
+    expect(pictureButtons().map((b) => b.props.accessibilityLabel)).toEqual(
+      pictureNames(['Face picture', 'Document front', 'Document back'], formatServiceDate(entry.date)!),
+    );
     // The sandbox makes each thumbnail on its first request.
     await waitFor(() => expect(screen.queryAllByTestId('picture-loading')).toHaveLength(0), { timeout: 15_000 });
     expect(screen.queryAllByTestId('picture-error')).toHaveLength(0);
@@ -67,7 +74,7 @@ describe('LogDetailsScreen', () => {
       ),
     );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Document front' }));
+    fireEvent.press(screen.getByRole('button', { name: FRONT }));
     const popup = await screen.findByTestId('picture-popup');
     await waitFor(() => expect(within(popup).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
     expect(within(popup).queryByTestId('picture-error')).toBeNull();
@@ -81,14 +88,14 @@ describe('LogDetailsScreen', () => {
     await app.signIn();
     const entry = (await historyPage())[0]!;
     await showDetails(entry);
-    await screen.findByRole('button', { name: 'Document front' });
+    await screen.findByRole('button', { name: FRONT });
     const before = await app.authService.readAccessToken();
     await app.authService.refreshAndStoreToken();
     const renewed = await app.authService.readAccessToken();
     expect(renewed).not.toBe(before);
 
     app.sandbox.control.clearRequests();
-    fireEvent.press(screen.getByRole('button', { name: 'Document front' }));
+    fireEvent.press(screen.getByRole('button', { name: FRONT }));
     const popup = await screen.findByTestId('picture-popup');
     await waitFor(() => expect(within(popup).queryByTestId('remote-picture')).toBeOnTheScreen());
     await waitFor(() => expect(within(popup).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
@@ -121,9 +128,9 @@ describe('LogDetailsScreen', () => {
     });
     await showDetails(entry);
 
-    const front = await screen.findByRole('button', { name: 'Document front' });
+    const front = await screen.findByRole('button', { name: FRONT });
     await waitFor(() => expect(within(front).getByTestId('picture-error')).toBeOnTheScreen());
-    for (const name of ['Face picture', 'Document back']) {
+    for (const name of [/^Face picture\b/, /^Document back\b/]) {
       const button = screen.getByRole('button', { name });
       await waitFor(() => expect(within(button).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
       expect(within(button).queryByTestId('picture-error')).toBeNull();
@@ -151,7 +158,14 @@ describe('LogDetailsScreen', () => {
     expect(await screen.findByText('2021-03-04 05:06')).toBeOnTheScreen();
     expect(screen.getByText('Negative')).toBeOnTheScreen();
     expect(screen.queryByText('User')).toBeNull();
-    expect(pictureButtons().map((b) => b.props.accessibilityLabel)).toEqual(buttons);
+    expect(pictureButtons().map((b) => b.props.accessibilityLabel)).toEqual(pictureNames(buttons, '2021-03-04 05:06'));
     expect(screen.queryAllByTestId('picture-gap')).toHaveLength(gaps);
+  });
+
+  test('an entry without a date names its pictures by what they show alone', async () => {
+    await app.signIn();
+    await showDetails(FullVerificationData.fromJson({ status: 'POSITIVE', images: all }));
+    await screen.findByText('Positive');
+    expect(pictureButtons().map((b) => b.props.accessibilityLabel)).toEqual(['Face picture', 'Document front', 'Document back']);
   });
 });

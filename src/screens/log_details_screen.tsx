@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../common/config';
+import { formatServiceDate } from '../common/date_utils';
 import { useAppLocalizations } from '../l10n/localization_provider';
 import type { TextKey } from '../localizations';
 import type { FullVerificationData } from '../model/full_verification';
@@ -28,19 +29,26 @@ const PICTURES = [
   { label: 'documentBack', thumbnail: 'documentBackImgThumbnailLocation', full: 'documentBackImgLocation' },
 ] as const satisfies readonly { label: TextKey; thumbnail: keyof ImagesData; full: keyof ImagesData }[];
 
+/** The full picture shown over the screen, and what it shows. */
+interface Popup {
+  readonly location: string;
+  readonly label: string;
+}
+
 /**
  * The headers obtained for one build of the screen (absent when no access token is stored), with the popup that
  * build showed; nothing yet before the first answer.
  */
-type HeaderRequest = { done: false } | { done: true; headers: Headers | undefined; popup: string | undefined };
+type HeaderRequest = { done: false } | { done: true; headers: Headers | undefined; popup: Popup | undefined };
 
 /** One history entry with its verdict, date, operator, client and stored pictures. */
 export function LogDetailsScreen({ route }: ScreenProps<'/LogDetailsScreen'>) {
   const entry = route.params;
   const [config] = useState(() => container.resolve(Config));
   const [authService] = useState(() => container.resolve(AuthService));
+  const texts = useAppLocalizations();
   const [request, setRequest] = useState<HeaderRequest>({ done: false });
-  const [popup, setPopup] = useState<string>();
+  const [popup, setPopup] = useState<Popup>();
 
   // Asked again for every new view of the screen (opening or closing the popup), so that a token renewed while
   // the screen is open reaches the pictures requested from then on.
@@ -60,18 +68,22 @@ export function LogDetailsScreen({ route }: ScreenProps<'/LogDetailsScreen'>) {
   const pictureUrl = (location: string) => `${config.apiBaseUrl}/${location}`;
   // The popup's picture waits for the headers of its own view.
   const popupReady = request.popup === popup;
+  // Each picture says what it shows and of which verification, as the screen reader reads it out of context.
+  const when = formatServiceDate(entry.date);
+  const describe = (picture: TextKey) => (when === undefined ? texts[picture] : texts.pictureOfVerification(texts[picture], when));
 
   return (
     <View style={styles.page} testID="log-details">
       <AppBarWidget />
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView role="main" contentContainerStyle={styles.column}>
         <LogSummary entry={entry} />
         <View style={styles.gap20} />
-        <ImagesRow images={entry.images} headers={request.headers} pictureUrl={pictureUrl} onOpen={setPopup} />
+        <ImagesRow images={entry.images} headers={request.headers} pictureUrl={pictureUrl} describe={describe} onOpen={setPopup} />
         <View style={styles.gap10} />
       </ScrollView>
       <PicturePopup
-        uri={popup === undefined ? undefined : pictureUrl(popup)}
+        uri={popup === undefined ? undefined : pictureUrl(popup.location)}
+        label={popup?.label ?? ''}
         ready={popupReady}
         headers={request.headers}
         onClose={() => setPopup(undefined)}
@@ -84,26 +96,27 @@ interface ImagesRowProps {
   images: ImagesData | undefined;
   headers: Headers | undefined;
   pictureUrl: (location: string) => string;
-  onOpen: (fullLocation: string) => void;
+  describe: (picture: TextKey) => string;
+  onOpen: (popup: Popup) => void;
 }
 
-function ImagesRow({ images, headers, pictureUrl, onOpen }: ImagesRowProps) {
-  const texts = useAppLocalizations();
+function ImagesRow({ images, headers, pictureUrl, describe, onOpen }: ImagesRowProps) {
   if (!images) return null;
   const [face, front, back] = PICTURES.map(({ label, thumbnail, full }) => {
     const thumbnailLocation = images[thumbnail];
     const fullLocation = images[full];
     // A thumbnail without its full picture, or the other way round, gives no button.
     if (thumbnailLocation === undefined || fullLocation === undefined) return null;
+    const description = describe(label);
     return (
       <Pressable
         key={label}
-        onPress={() => onOpen(fullLocation)}
+        onPress={() => onOpen({ location: fullLocation, label: description })}
         accessibilityRole="button"
-        accessibilityLabel={texts[label]}
+        accessibilityLabel={description}
         style={({ pressed }) => [styles.thumbnail, pressed && styles.pressed]}
       >
-        <RemotePicture uri={pictureUrl(thumbnailLocation)} headers={headers} />
+        <RemotePicture uri={pictureUrl(thumbnailLocation)} headers={headers} label={description} />
       </Pressable>
     );
   });
@@ -121,26 +134,31 @@ function ImagesRow({ images, headers, pictureUrl, onOpen }: ImagesRowProps) {
 
 interface PicturePopupProps {
   uri: string | undefined;
+  /** What the picture shows: the dialog's name. */
+  label: string;
   /** The headers for this opening have arrived. */
   ready: boolean;
   headers: Headers | undefined;
   onClose: () => void;
 }
 
-/** The full picture over the screen; a tap beside it closes it. */
-function PicturePopup({ uri, ready, headers, onClose }: PicturePopupProps) {
+/**
+ * The full picture over the screen; a tap beside it closes it, and so does Escape. The modal keeps the keyboard's
+ * focus inside while it is open and gives it back to the thumbnail when it closes.
+ */
+function PicturePopup({ uri, label, ready, headers, onClose }: PicturePopupProps) {
   const texts = useAppLocalizations();
   return (
-    <Modal visible={uri !== undefined} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={uri !== undefined} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.backdrop}>
         {/* Beside the picture, not around it, so that taps on the picture do not reach it. */}
         <Pressable style={styles.fill} onPress={onClose} accessibilityRole="button" accessibilityLabel={texts.close} />
         {uri !== undefined && (
           <View style={styles.dialog} testID="picture-popup">
             {ready ? (
-              <RemotePicture key={uri} uri={uri} headers={headers} />
+              <RemotePicture key={uri} uri={uri} headers={headers} label={label} />
             ) : (
-              <ActivityIndicator color={colors.accent} testID="picture-loading" />
+              <ActivityIndicator color={colors.accent} accessibilityLabel={texts.loading} testID="picture-loading" />
             )}
           </View>
         )}
@@ -151,8 +169,16 @@ function PicturePopup({ uri, ready, headers, onClose }: PicturePopupProps) {
 
 type Loading = { status: 'loading' } | { status: 'loaded'; aspectRatio: number } | { status: 'failed' };
 
+interface RemotePictureProps {
+  uri: string;
+  headers: Headers | undefined;
+  /** What the picture shows. */
+  label: string;
+}
+
 /** A picture scaled to the width it is given, with a spinner while it loads and the error icon if it cannot. */
-function RemotePicture({ uri, headers }: { uri: string; headers: Headers | undefined }) {
+function RemotePicture({ uri, headers, label }: RemotePictureProps) {
+  const texts = useAppLocalizations();
   const [loading, setLoading] = useState<Loading>({ status: 'loading' });
   const aspectRatio = loading.status === 'loaded' ? loading.aspectRatio : 1;
   return (
@@ -162,6 +188,7 @@ function RemotePicture({ uri, headers }: { uri: string; headers: Headers | undef
           uri={uri}
           headers={headers}
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={label}
           testID="remote-picture"
           onLoad={({ width, height }) =>
             setLoading({ status: 'loaded', aspectRatio: width > 0 && height > 0 ? width / height : 1 })
@@ -171,12 +198,12 @@ function RemotePicture({ uri, headers }: { uri: string; headers: Headers | undef
       )}
       {loading.status === 'loading' && (
         <View style={styles.overlay}>
-          <ActivityIndicator color={colors.accent} testID="picture-loading" />
+          <ActivityIndicator color={colors.accent} accessibilityLabel={texts.loading} testID="picture-loading" />
         </View>
       )}
       {loading.status === 'failed' && (
         <View style={styles.overlay}>
-          <ErrorIcon />
+          <ErrorIcon label={texts.pictureNotLoaded} />
         </View>
       )}
     </View>
@@ -184,9 +211,9 @@ function RemotePicture({ uri, headers }: { uri: string; headers: Headers | undef
 }
 
 /** A filled circle with an exclamation mark. */
-function ErrorIcon() {
+function ErrorIcon({ label }: { label: string }) {
   return (
-    <View style={styles.errorIcon} testID="picture-error">
+    <View style={styles.errorIcon} role="img" aria-label={label} testID="picture-error">
       <Text style={styles.errorMark}>!</Text>
     </View>
   );
@@ -214,5 +241,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorMark: { color: colors.white, fontSize: 16, fontWeight: '700', lineHeight: 20 },
+  // Bold and large enough to count as large text, for which white on the red is contrast enough.
+  errorMark: { color: colors.white, fontSize: 19, fontWeight: '700', lineHeight: 22 },
 });

@@ -19,7 +19,7 @@ export function LoginLayout({ userName, children }: LoginLayoutProps) {
   return (
     <View style={styles.screen}>
       <AppBarWidget />
-      <KeyboardAvoidingView behavior="padding" style={styles.avoider}>
+      <KeyboardAvoidingView role="main" behavior="padding" style={styles.avoider}>
         <CredentialsForm userName={userName}>
           <View style={styles.form}>{children}</View>
         </CredentialsForm>

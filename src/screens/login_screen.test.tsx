@@ -123,7 +123,7 @@ describe('LoginSecondScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
     const logIn = screen.getByRole('button', { name: 'Log in' });
     fireEvent.press(logIn);
-    expect(await screen.findByTestId('app-button-busy')).toBeOnTheScreen();
+    expect(await screen.findByTestId('app-button-busy', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(logIn);
     await screen.findByText('Invalid credentials');
     await waitFor(() => expect(app.sandbox.control.requests().filter((r) => r.path === '/oauth/token')).toHaveLength(2));

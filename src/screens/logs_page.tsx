@@ -9,7 +9,9 @@ export function LogsPage() {
   return (
     <View style={styles.page}>
       <AppBarWidget />
-      <LogsScreen />
+      <View role="main" style={styles.page}>
+        <LogsScreen />
+      </View>
     </View>
   );
 }

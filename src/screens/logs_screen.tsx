@@ -92,7 +92,7 @@ function CenterText({ text }: { text: string }) {
 function Loading() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.accent} testID="logs-loading" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel={useAppLocalizations().loading} testID="logs-loading" />
     </View>
   );
 }

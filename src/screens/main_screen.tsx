@@ -45,7 +45,7 @@ export function MainScreen({ navigation }: ScreenProps<'/MainScreen'>) {
   return (
     <View style={styles.screen}>
       <AppBarWidget />
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView role="main" contentContainerStyle={styles.list}>
         <VerificationCard title={texts.menuVerification} picture={pictures.idVerification} onTap={open('WizardEntryScreen')} />
         <VerificationCard title={texts.menuIdentity} picture={pictures.faceMatching} onTap={open('SelectorScreen')} />
         <VerificationCard title={texts.menuReadMrz} picture={pictures.idDataExtraction} onTap={open('MrzScreen')} />

@@ -88,7 +88,7 @@ export function MenuScreen({ navigation }: ScreenProps<'MenuScreen'>) {
   return (
     <View style={styles.screen}>
       <AppBarWidget showCloseIcon onMenuTap={() => navigation.pop()} />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
+      <SafeAreaView role="main" edges={['left', 'right', 'bottom']} style={styles.column}>
         <View accessibilityRole="menu" style={styles.entries}>
           {isLoggedIn ? (
             <>

@@ -28,12 +28,14 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
   const state = useBlocState(bloc);
 
   let body;
+  let announcement = texts.verificationInProgress;
   if (state instanceof MrzLoaded) {
     const rows = documentRows(texts, state.data.object);
+    announcement = state.data.message === VERIFIED ? texts.verified : texts.verificationNegative;
     body = (
       <>
         <View style={styles.gap} />
-        <Text style={styles.verdict}>{state.data.message === VERIFIED ? texts.verified : texts.verificationNegative}</Text>
+        <Text style={styles.verdict}>{announcement}</Text>
         <ReadDataHeading />
         <View style={styles.data} testID="result-data">
           {rows ? (
@@ -49,6 +51,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
     );
   } else if (state instanceof BaseMrzErrorState) {
     // The three error states look alike.
+    announcement = texts.unknownError;
     body = (
       <>
         <View style={styles.gap} />
@@ -62,7 +65,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
     body = <Loader />;
   }
   return (
-    <ResultScaffold onClose={returnToMain} testID="mrz-result">
+    <ResultScaffold onClose={returnToMain} announcement={announcement} testID="mrz-result">
       {body}
     </ResultScaffold>
   );

@@ -1,3 +1,4 @@
+import { useAppLocalizations } from '../l10n/localization_provider';
 import { DocumentStepView } from './document_step_view';
 import { JourneyFrame } from './journey_frame';
 import { initialMrzStep, mrzSteps } from './mrz_steps';
@@ -6,9 +7,10 @@ import { useJourney } from './use_journey';
 
 /** Document verification: the front and, unless it is a passport, the back, then the data read on a page on top. */
 export function MrzScreen({ navigation }: ScreenProps<'MrzScreen'>) {
+  const texts = useAppLocalizations();
   const { step, dispatch } = useJourney(mrzSteps, initialMrzStep, (result) => navigation.push('MrzResultScreen', result));
   return (
-    <JourneyFrame onClose={() => dispatch({ type: 'close' })}>
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeDocumentVerification}>
       {/* At 8 a passport's result page is open above; nothing is shown here. */}
       {step.n === 8 ? null : <DocumentStepView step={step} dispatch={dispatch} />}
     </JourneyFrame>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { SafeAreaView } from '../platform/safe_area';
 import { AppBarWidget } from '../widgets/app_bar_widget';
+import { Announcement } from '../widgets/announcement';
 import { AppButton } from '../widgets/app_button';
 import { colors, fonts, labelStyle, screenPadding, valueStyle } from '../widgets/theme';
 import { VerdictMark } from '../widgets/verdict_mark';
@@ -39,12 +40,22 @@ export function ContinueButton({ onTap }: { onTap: () => void }) {
   return <AppButton text={useAppLocalizations().continueButton} onTap={onTap} />;
 }
 
+interface ResultScaffoldProps {
+  onClose: () => void;
+  /** What the screen reader says of the result: that it is awaited, then the verdict. */
+  announcement: string;
+  children: ReactNode;
+  testID?: string;
+}
+
 /** A result screen: the app bar whose close icon returns to the main screen, above the result in the safe area. */
-export function ResultScaffold({ onClose, children, testID }: { onClose: () => void; children: ReactNode; testID?: string }) {
+export function ResultScaffold({ onClose, announcement, children, testID }: ResultScaffoldProps) {
+  const texts = useAppLocalizations();
   return (
     <View style={styles.screen} testID={testID}>
-      <AppBarWidget showCloseIcon onMenuTap={onClose} />
-      <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.body}>
+      <AppBarWidget showCloseIcon onMenuTap={onClose} closeLabel={texts.closeResult} />
+      <SafeAreaView role="main" edges={['left', 'right', 'bottom']} style={styles.body}>
+        <Announcement text={announcement} />
         {children}
       </SafeAreaView>
     </View>

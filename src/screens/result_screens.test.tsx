@@ -240,7 +240,7 @@ describe('WizardResultScreen', () => {
     const { routeNames } = await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
     expect(await screen.findByText('Unknown error')).toBeOnTheScreen();
     expect(mark()).toBe('cross');
-    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close the result' }));
     expect(routeNames()).toEqual(['/MainScreen']);
   });
 
@@ -258,5 +258,37 @@ describe('WizardResultScreen', () => {
     expect(await screen.findByText('Verification')).toBeOnTheScreen();
     act(() => navigation.goBack());
     expect(routeNames()).toEqual(['/MainScreen']);
+  });
+});
+
+describe('the screen reader', () => {
+  const faceMatching = (): ResultRoute => ({
+    name: 'VerifyResultScreen',
+    params: { document: captured('passport'), photo: captured('face-match') },
+  });
+
+  test.each<[string, () => ResultRoute, string, string[]]>([
+    ['face matching', faceMatching, 'en', ['Verification in progress', 'Positive verification']],
+    ['face matching in Polish', faceMatching, 'pl', ['Trwa weryfikacja', 'Weryfikacja pozytywna']],
+    [
+      'document verification',
+      () => ({ name: 'MrzResultScreen', params: { front: captured('id-card-front'), back: captured('id-card-back'), docType: 'ID' } }),
+      'en',
+      ['Verification in progress', 'Verified!'],
+    ],
+    [
+      'an ID verification that fails',
+      () => {
+        answerWith('gateway', FULL, {}, 500);
+        return { name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } };
+      },
+      'en',
+      ['Verification in progress', 'Unknown error'],
+    ],
+  ])('%s: hears that the verification is under way, then the verdict, each once', async (_, route, languageCode, said) => {
+    setDeviceLocalesForTesting([{ languageCode }]);
+    await showResult(route());
+    expect(await screen.findByText(said[1]!)).toBeOnTheScreen();
+    expect(app.announcements.lines).toEqual(said);
   });
 });

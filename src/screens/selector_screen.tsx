@@ -1,3 +1,4 @@
+import { useAppLocalizations } from '../l10n/localization_provider';
 import { DocumentInstructionScreen } from './wizard/document_instruction_screen';
 import { ConfirmPhotoScreen } from './wizard/confirm_photo_screen';
 import { DocumentsSelectorScreen } from './wizard/documents_selector_screen';
@@ -8,6 +9,7 @@ import { useJourney } from './use_journey';
 
 /** Face matching: a picture of the document's front, then the face, then the verdict page on top. */
 export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
+  const texts = useAppLocalizations();
   const { step, dispatch } = useJourney(selectorSteps, initialSelectorStep, (result) =>
     navigation.push('VerifyResultScreen', result),
   );
@@ -22,12 +24,16 @@ export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
       content = <DocumentInstructionScreen navigateToNextStep={next} frontDocument />;
       break;
     case 4:
-      content = <ConfirmPhotoScreen navigateToNextStep={next} onRetry={retry} photo={step.front} />;
+      content = <ConfirmPhotoScreen navigateToNextStep={next} onRetry={retry} photo={step.front} side="front" />;
       break;
     case 3:
     case 5:
       content = <WaitingView />;
       break;
   }
-  return <JourneyFrame onClose={() => dispatch({ type: 'close' })}>{content}</JourneyFrame>;
+  return (
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeFaceMatching}>
+      {content}
+    </JourneyFrame>
+  );
 }

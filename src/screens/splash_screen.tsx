@@ -16,7 +16,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
   }, [navigation]);
 
   return (
-    <View style={styles.screen}>
+    <View role="main" style={styles.screen}>
       <Image source={splashPicture} style={styles.picture} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvane Lumeno" />
     </View>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { lookupMessage } from '../l10n/messages_all';
@@ -28,6 +28,8 @@ export function CaptureSheetHost() {
   const nextId = useRef(0);
   const [shown, setShown] = useState<Pending>();
 
+  // Re-renders the dialog's name in the other language when the device's language changes.
+  useAppLocalizations();
   const present = useCallback(
     (request: CaptureRequest) =>
       new Promise<CaptureOutcome>((resolve) => {
@@ -58,8 +60,20 @@ export function CaptureSheetHost() {
   }, [present]);
 
   if (!shown) return null;
-  return <CaptureSheet key={shown.id} request={shown.request} onDone={shown.finish} />;
+  const cancel = () => shown.finish(CANCELLED);
+  // A modal dialog: the keyboard's focus stays inside while it is open and goes back where it was when it closes,
+  // and Escape cancels, as the back action cancels a native component.
+  return (
+    <Modal visible transparent onRequestClose={cancel} aria-label={text(titleKey(shown.request))}>
+      <CaptureSheet key={shown.id} request={shown.request} onDone={shown.finish} />
+    </Modal>
+  );
 }
+
+const CANCELLED: CaptureOutcome = { taken: false, reason: 'cancelled' };
+
+const titleKey = (request: CaptureRequest): MessageKey =>
+  request.kind === 'liveness' ? 'captureFaceTitle' : 'captureDocumentTitle';
 
 type CameraState = 'starting' | 'live' | 'unavailable';
 type SamplesState = { readonly loaded: readonly SamplePicture[] } | 'loading' | 'failed';
@@ -118,9 +132,9 @@ function CaptureSheet({ request, onDone }: { request: CaptureRequest; onDone: (o
     }
   };
 
-  const title = text(face ? 'captureFaceTitle' : 'captureDocumentTitle');
+  const title = text(titleKey(request));
   return (
-    <View style={styles.sheet} testID="capture-sheet" accessibilityViewIsModal aria-label={title}>
+    <View style={styles.sheet} testID="capture-sheet">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -129,7 +143,7 @@ function CaptureSheet({ request, onDone }: { request: CaptureRequest; onDone: (o
           testID="capture-cancel"
           accessibilityRole="button"
           accessibilityLabel={text('captureCancel')}
-          onPress={() => onDone({ taken: false, reason: 'cancelled' })}
+          onPress={() => onDone(CANCELLED)}
           style={styles.cancel}
         >
           <Text style={styles.cancelText}>{text('captureCancel')}</Text>
@@ -179,9 +193,8 @@ function CaptureSheet({ request, onDone }: { request: CaptureRequest; onDone: (o
               <Pressable
                 key={sample.name}
                 testID={`capture-sample-${sample.name}`}
+                // Named by the two texts it shows.
                 accessibilityRole="button"
-                accessibilityLabel={sample.name}
-                accessibilityHint={sample.description}
                 disabled={busy}
                 onPress={() => deliver(() => fetchPicture(sample.url))}
                 style={({ pressed }) => [styles.sample, (pressed || busy) && styles.disabled]}

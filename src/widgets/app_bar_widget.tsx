@@ -15,17 +15,19 @@ export interface AppBarWidgetProps {
   /** Replaces the default action, which opens the menu. */
   onMenuTap?: () => void;
   showCloseIcon?: boolean;
+  /** What a screen reader says for the close icon, which closes what the screen is: the menu when absent. */
+  closeLabel?: string;
 }
 
 /** The top bar of the screens: the menu (or close) icon at the start and the logo in the middle. */
-export function AppBarWidget({ onMenuTap, showCloseIcon = false }: AppBarWidgetProps) {
+export function AppBarWidget({ onMenuTap, showCloseIcon = false, closeLabel }: AppBarWidgetProps) {
   const texts = useAppLocalizations();
   const navigation = useNavigation<AppNavigation>();
   const insets = useSafeAreaInsets();
   const onPress = onMenuTap ?? (() => navigation.push('MenuScreen'));
-  const label = showCloseIcon ? texts.closeMenu : texts.menu;
+  const label = showCloseIcon ? (closeLabel ?? texts.closeMenu) : texts.menu;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <View style={styles.content}>
         <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvane Lumeno" />
         <Pressable

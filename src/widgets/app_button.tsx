@@ -31,7 +31,8 @@ export function AppButton({ text, onTap, color = colors.accent, textColor = colo
     >
       <View style={styles.content}>
         <Text style={[styles.caption, { color: textColor }]}>{text}</Text>
-        {busy && <ActivityIndicator size="small" color={textColor} style={styles.spinner} testID="app-button-busy" />}
+        {/* The button itself says that it is busy. */}
+        {busy && <ActivityIndicator size="small" color={textColor} style={styles.spinner} aria-hidden testID="app-button-busy" />}
       </View>
     </Pressable>
   );

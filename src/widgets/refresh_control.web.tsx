@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
+import { useAppLocalizations } from '../l10n/localization_provider';
 import { IDLE, movePull, PULL_THRESHOLD, releasePull, startPull, type Pull } from './pull_gesture';
 
 /**
@@ -9,6 +10,7 @@ import { IDLE, movePull, PULL_THRESHOLD, releasePull, startPull, type Pull } fro
  * react-native-web places a refresh control), so the gesture is read from the DOM events around it.
  */
 export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, tintColor, style, children }: RefreshControlProps) {
+  const texts = useAppLocalizations();
   const host = useRef<View>(null);
   const [distance, setDistance] = useState(0);
   const latest = useRef({ onRefresh, refreshing, enabled });
@@ -101,7 +103,12 @@ export function RefreshControl({ refreshing, onRefresh, enabled = true, colors, 
     <View ref={host} style={[style, styles.host]}>
       <View style={[styles.indicator, { height: shown }]} testID="pull-to-refresh">
         {shown > 0 && (
-          <ActivityIndicator color={colour} animating={refreshing || distance >= PULL_THRESHOLD} hidesWhenStopped={false} />
+          <ActivityIndicator
+            color={colour}
+            animating={refreshing || distance >= PULL_THRESHOLD}
+            hidesWhenStopped={false}
+            accessibilityLabel={texts.loading}
+          />
         )}
       </View>
       {children}

@@ -13,6 +13,8 @@ export interface ConfirmPhotoScreenProps {
   navigateToNextStep: () => void;
   onRetry: () => void;
   photo: PicturePath;
+  /** Which side of the document the picture shows, for the screen reader. */
+  side: 'front' | 'back';
 }
 
 /**
@@ -45,14 +47,21 @@ function usePictureUri(path: PicturePath): string | undefined {
 }
 
 /** The picture just taken, to accept it or take it again. */
-export function ConfirmPhotoScreen({ navigateToNextStep, onRetry, photo }: ConfirmPhotoScreenProps) {
+export function ConfirmPhotoScreen({ navigateToNextStep, onRetry, photo, side }: ConfirmPhotoScreenProps) {
   const texts = useAppLocalizations();
   const uri = usePictureUri(photo);
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
       <View style={styles.picture}>
         {uri !== undefined && (
-          <Image source={{ uri }} style={styles.photo} resizeMode="contain" accessibilityRole="image" testID="confirm-photo" />
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            resizeMode="contain"
+            role="img"
+            aria-label={side === 'front' ? texts.documentFront : texts.documentBack}
+            testID="confirm-photo"
+          />
         )}
       </View>
       <View style={styles.buttons}>

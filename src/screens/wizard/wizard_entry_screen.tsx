@@ -1,3 +1,4 @@
+import { useAppLocalizations } from '../../l10n/localization_provider';
 import { Loader } from '../../widgets/loader';
 import { DocumentStepView } from '../document_step_view';
 import { JourneyFrame, WaitingView } from '../journey_frame';
@@ -7,6 +8,7 @@ import { initialWizardStep, wizardSteps } from './wizard_steps';
 
 /** ID verification: front, back (unless a passport) and face pictures, then the full verification on a page on top. */
 export function WizardEntryScreen({ navigation }: ScreenProps<'WizardEntryScreen'>) {
+  const texts = useAppLocalizations();
   const { step, dispatch } = useJourney(wizardSteps, initialWizardStep, (result) =>
     navigation.push('WizardResultScreen', result),
   );
@@ -21,5 +23,9 @@ export function WizardEntryScreen({ navigation }: ScreenProps<'WizardEntryScreen
     default:
       content = <DocumentStepView step={step} dispatch={dispatch} />;
   }
-  return <JourneyFrame onClose={() => dispatch({ type: 'close' })}>{content}</JourneyFrame>;
+  return (
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeIdVerification}>
+      {content}
+    </JourneyFrame>
+  );
 }

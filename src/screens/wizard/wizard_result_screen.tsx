@@ -4,6 +4,7 @@ import { WizardBloc } from '../../bloc/wizard/wizard_bloc';
 import { ResetWizard, SelectPhotosAndSend } from '../../bloc/wizard/wizard_event';
 import { WizardError, WizardResult } from '../../bloc/wizard/wizard_state';
 import { useAppLocalizations } from '../../l10n/localization_provider';
+import type { AppLocalizations } from '../../localizations';
 import type { FullVerificationData } from '../../model/full_verification';
 import { useBlocState } from '../../bloc/use_bloc_state';
 import { LabelValueList } from '../../widgets/label_value_list';
@@ -14,10 +15,16 @@ import { usePageFlow, useReturnToMain } from '../result_page';
 import { wizardRows } from '../result_rows';
 import type { ScreenProps } from '../routes';
 
+/** The verdict line's text; without a status no verdict can be given. */
+function verdictText(texts: AppLocalizations, data: FullVerificationData): string {
+  if (data.status === undefined) return texts.cannotVerifyIdentity;
+  return data.status === 'POSITIVE' ? texts.verified : texts.verificationNegative;
+}
+
 function VerifyResult({ data }: { data: FullVerificationData }) {
   const texts = useAppLocalizations();
-  if (data.status === undefined) return <ErrorView text={texts.cannotVerifyIdentity} />;
-  return <Text style={styles.verdict}>{data.status === 'POSITIVE' ? texts.verified : texts.verificationNegative}</Text>;
+  if (data.status === undefined) return <ErrorView text={verdictText(texts, data)} />;
+  return <Text style={styles.verdict}>{verdictText(texts, data)}</Text>;
 }
 
 function MrzResult({ data }: { data: FullVerificationData }) {
@@ -41,7 +48,9 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
   const state = useBlocState(bloc);
 
   let body;
+  let announcement = texts.verificationInProgress;
   if (state instanceof WizardResult) {
+    announcement = verdictText(texts, state.data);
     body = (
       <>
         <View style={styles.upper}>
@@ -55,6 +64,7 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
       </>
     );
   } else if (state instanceof WizardError) {
+    announcement = texts.unknownError;
     body = (
       <View style={styles.centre}>
         <ErrorView text={texts.unknownError} />
@@ -64,7 +74,7 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
     body = <Loader />;
   }
   return (
-    <ResultScaffold onClose={returnToMain} testID="wizard-result">
+    <ResultScaffold onClose={returnToMain} announcement={announcement} testID="wizard-result">
       {body}
     </ResultScaffold>
   );
