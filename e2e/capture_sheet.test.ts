@@ -76,7 +76,7 @@ test('a sample picked on the liveness sheet is written byte for byte, and the jo
   });
   await page.getByTestId('capture-sample-face-match').click();
 
-  await page.getByText('Positive verification').waitFor();
+  await page.getByText('Positive verification', { exact: true }).waitFor();
   expect((await capturedPictures(page)).map((p) => p.sha)).toContain(sample);
 });
 

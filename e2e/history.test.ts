@@ -4,7 +4,7 @@ import { sandbox, shot, signIn, browserPerFile } from './support/browser';
 
 const browser = browserPerFile();
 
-const ROW = /^(Positive|Negative), /;
+const ROW = /^(Positive|Negative) /;
 
 async function openHistory(): Promise<Page> {
   const page = await browser().open();
@@ -25,7 +25,7 @@ function rowName(entry: Record<string, unknown>): string {
   // The rows show the record's UTC time, as the sandbox writes it with "Z".
   const shown = `${date.slice(0, 10)} ${date.slice(11, 16)}`;
   const verdict = entry.status === 'POSITIVE' ? 'Positive' : 'Negative';
-  return `${verdict}, ${shown}, User ${String(entry.username)}, Client ${String(entry.client)}`;
+  return `${verdict} ${shown} User ${String(entry.username)} Client ${String(entry.client)}`;
 }
 
 /** The natural width of the picture inside, once loaded; fetched with headers, it is shown from a blob: address. */

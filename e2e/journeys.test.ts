@@ -169,8 +169,8 @@ describe('ID verification', () => {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('menuitem', { name: 'Stats' }).click();
     const date = String(entry.date);
-    const row = `Positive, ${date.slice(0, 10)} ${date.slice(11, 16)}, User ${String(entry.username)}, Client ${String(entry.client)}`;
-    await expect(page.getByRole('button', { name: /^(Positive|Negative), / }).first().getAttribute('aria-label')).resolves.toBe(row);
+    const row = `Positive ${date.slice(0, 10)} ${date.slice(11, 16)} User ${String(entry.username)} Client ${String(entry.client)}`;
+    await page.getByRole('button', { name: /^(Positive|Negative) / }).first().and(page.getByRole('button', { name: row, exact: true })).waitFor();
   });
 
   test('identity card that expired, and another face: not verified, with the reasons', async () => {

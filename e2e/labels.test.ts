@@ -12,7 +12,7 @@ test('the screen-reader labels are Polish in a Polish browser', async () => {
   await page.getByRole('menuitem', { name: 'Logi' }).click();
   await page.getByLabel('Wczytywanie kolejnych').waitFor();
 
-  await page.getByRole('button', { name: /^(Pozytywna|Negatywna), / }).first().click();
+  await page.getByRole('button', { name: /^(Pozytywna|Negatywna) / }).first().click();
   for (const picture of ['Zdjęcie twarzy', 'Przód dokumentu', 'Tył dokumentu']) {
     await page.getByRole('button', { name: picture }).waitFor();
   }

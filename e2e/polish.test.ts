@@ -27,7 +27,7 @@ test('with a Polish browser the screens speak Polish, from the login screen to t
   await shot(page, 'pl-menu');
 
   await page.getByRole('menuitem', { name: 'Logi' }).click();
-  const row = page.getByRole('button', { name: /^(Pozytywna|Negatywna), .*, Użytkownik .*, Klient / }).first();
+  const row = page.getByRole('button', { name: /^(Pozytywna|Negatywna) .* Użytkownik .* Klient / }).first();
   await row.waitFor();
   await page.getByText('Użytkownik', { exact: true }).first().waitFor();
   await page.getByText('Klient', { exact: true }).first().waitFor();

@@ -4,7 +4,7 @@ import { sandbox, signIn, browserPerFile } from './support/browser';
 
 const browser = browserPerFile();
 
-const ROW = /^(Positive|Negative), /;
+const ROW = /^(Positive|Negative) /;
 
 async function openHistory(): Promise<Page> {
   const page = await browser().open('en-US', { hasTouch: true });

@@ -107,6 +107,11 @@ export class AppLocalizations {
   pictureOfVerification(picture: string, date: string): string {
     return lookupMessage('pictureOfVerification', `${picture} from the verification of ${date}`, [picture, date]);
   }
+
+  /** The verdict as the screen reader announces it when it arrives: "Result: Positive verification". */
+  verificationResult(verdict: string): string {
+    return lookupMessage('verificationResult', `Result: ${verdict}`, [verdict]);
+  }
 }
 
 for (const key of textKeys) {

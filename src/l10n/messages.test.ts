@@ -28,10 +28,11 @@ const accessorKeys = [
 type Language = 'en' | 'pl' | 'built-in';
 
 // `step` has no accessor, so a sentinel built-in text shows whether a catalogue answered at all.
-const expected: Record<Language, { step: string; continueButton: string; optionalData: string; picture: string }> = {
-  en: { step: 'Step 2/5', continueButton: 'Continue', optionalData: 'Optional data ABC', picture: 'P from the verification of D' },
-  pl: { step: 'Krok 2/5', continueButton: 'Kontynuuj', optionalData: 'Dodatkowe dane ABC', picture: 'P z weryfikacji z D' },
-  'built-in': { step: '(no catalogue)', continueButton: 'Continue', optionalData: 'Optional data ABC', picture: 'P from the verification of D' },
+const english = { continueButton: 'Continue', optionalData: 'Optional data ABC', picture: 'P from the verification of D', result: 'Result: V' };
+const expected: Record<Language, typeof english & { step: string }> = {
+  en: { ...english, step: 'Step 2/5' },
+  pl: { step: 'Krok 2/5', continueButton: 'Kontynuuj', optionalData: 'Dodatkowe dane ABC', picture: 'P z weryfikacji z D', result: 'Wynik: V' },
+  'built-in': { ...english, step: '(no catalogue)' },
 };
 
 describe('loading a locale', () => {
@@ -59,6 +60,7 @@ describe('loading a locale', () => {
     expect(texts.continueButton).toBe(expected[language].continueButton);
     expect(texts.optionalData('ABC')).toBe(expected[language].optionalData);
     expect(texts.pictureOfVerification('P', 'D')).toBe(expected[language].picture);
+    expect(texts.verificationResult('V')).toBe(expected[language].result);
   });
 
   test('only a load changes the language: an older accessor object follows the current locale', async () => {
@@ -133,9 +135,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 112 keys', () => {
+  test('have the same 113 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(112);
+    expect(keys).toHaveLength(113);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 

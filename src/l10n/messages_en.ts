@@ -4,6 +4,7 @@ const simpleMessage = (text: string) => () => text;
 const m0 = (value: unknown) => `Optional data ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Step ${String(step)}/${String(of)}`;
 const m2 = (picture: unknown, date: unknown) => `${String(picture)} from the verification of ${String(date)}`;
+const m3 = (verdict: unknown) => `Result: ${String(verdict)}`;
 
 // The English table is the reference set of keys: the Polish one must have exactly the same.
 function _notInlinedMessages() {
@@ -115,6 +116,7 @@ function _notInlinedMessages() {
     verificationInProgress: simpleMessage('Verification in progress'),
     verificationNegative: simpleMessage('Negative verification'),
     verificationPositive: simpleMessage('Positive verification'),
+    verificationResult: m3,
     verified: simpleMessage('Verified!'),
     verify: simpleMessage('Verify'),
     waitingForPicture: simpleMessage('Waiting for the picture'),

@@ -5,6 +5,7 @@ const simpleMessage = (text: string) => () => text;
 const m0 = (value: unknown) => `Dodatkowe dane ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Krok ${String(step)}/${String(of)}`;
 const m2 = (picture: unknown, date: unknown) => `${String(picture)} z weryfikacji z ${String(date)}`;
+const m3 = (verdict: unknown) => `Wynik: ${String(verdict)}`;
 
 function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
   return {
@@ -115,6 +116,7 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     verificationInProgress: simpleMessage('Trwa weryfikacja'),
     verificationNegative: simpleMessage('Weryfikacja negatywna'),
     verificationPositive: simpleMessage('Weryfikacja pozytywna'),
+    verificationResult: m3,
     verified: simpleMessage('Zweryfikowano!'),
     verify: simpleMessage('Weryfikuj'),
     waitingForPicture: simpleMessage('Oczekiwanie na zdjęcie'),

@@ -22,7 +22,6 @@ import {
 } from '../bloc/logs_bloc';
 import { formatServiceDate } from '../common/date_utils';
 import { useAppLocalizations } from '../l10n/localization_provider';
-import type { AppLocalizations } from '../localizations';
 import type { FullVerificationData } from '../model/full_verification';
 import { container } from '../platform';
 import { RefreshControl } from '../widgets/refresh_control';
@@ -69,18 +68,6 @@ export function LogSummary({ entry }: { entry: FullVerificationData }) {
   );
 }
 
-/** What a screen reader says for an entry: the texts of its summary in reading order. */
-export function describeEntry(entry: FullVerificationData, texts: AppLocalizations): string {
-  return [
-    entry.status === 'POSITIVE' ? texts.positive : texts.negative,
-    formatServiceDate(entry.date),
-    entry.username !== undefined ? `${texts.user} ${entry.username}` : undefined,
-    entry.client !== undefined ? `${texts.client} ${entry.client}` : undefined,
-  ]
-    .filter((part) => part !== undefined)
-    .join(', ');
-}
-
 function CenterText({ text }: { text: string }) {
   return (
     <View style={styles.center}>
@@ -104,12 +91,11 @@ interface LogRowProps {
 
 /** One history entry; memoised, so that a change of the list around it (the refresh indicator) leaves it be. */
 const LogRow = memo(function LogRow({ entry, onOpen }: LogRowProps) {
-  const texts = useAppLocalizations();
+  // Named by the texts it shows, in reading order, so that the name holds what is seen.
   return (
     <Pressable
       onPress={() => onOpen(entry)}
       accessibilityRole="button"
-      accessibilityLabel={describeEntry(entry, texts)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
     >

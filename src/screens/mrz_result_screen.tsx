@@ -28,14 +28,14 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
   const state = useBlocState(bloc);
 
   let body;
-  let announcement = texts.verificationInProgress;
+  let verdict: string | undefined;
   if (state instanceof MrzLoaded) {
     const rows = documentRows(texts, state.data.object);
-    announcement = state.data.message === VERIFIED ? texts.verified : texts.verificationNegative;
+    verdict = state.data.message === VERIFIED ? texts.verified : texts.verificationNegative;
     body = (
       <>
         <View style={styles.gap} />
-        <Text style={styles.verdict}>{announcement}</Text>
+        <Text style={styles.verdict}>{verdict}</Text>
         <ReadDataHeading />
         <View style={styles.data} testID="result-data">
           {rows ? (
@@ -51,7 +51,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
     );
   } else if (state instanceof BaseMrzErrorState) {
     // The three error states look alike.
-    announcement = texts.unknownError;
+    verdict = texts.unknownError;
     body = (
       <>
         <View style={styles.gap} />
@@ -65,7 +65,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
     body = <Loader />;
   }
   return (
-    <ResultScaffold onClose={returnToMain} announcement={announcement} testID="mrz-result">
+    <ResultScaffold onClose={returnToMain} verdict={verdict} testID="mrz-result">
       {body}
     </ResultScaffold>
   );

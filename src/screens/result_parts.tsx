@@ -42,20 +42,20 @@ export function ContinueButton({ onTap }: { onTap: () => void }) {
 
 interface ResultScaffoldProps {
   onClose: () => void;
-  /** What the screen reader says of the result: that it is awaited, then the verdict. */
-  announcement: string;
+  /** The verdict once it is in; until then the screen reader hears that the verification is under way. */
+  verdict: string | undefined;
   children: ReactNode;
   testID?: string;
 }
 
 /** A result screen: the app bar whose close icon returns to the main screen, above the result in the safe area. */
-export function ResultScaffold({ onClose, announcement, children, testID }: ResultScaffoldProps) {
+export function ResultScaffold({ onClose, verdict, children, testID }: ResultScaffoldProps) {
   const texts = useAppLocalizations();
   return (
     <View style={styles.screen} testID={testID}>
       <AppBarWidget showCloseIcon onMenuTap={onClose} closeLabel={texts.closeResult} />
       <SafeAreaView role="main" edges={['left', 'right', 'bottom']} style={styles.body}>
-        <Announcement text={announcement} />
+        <Announcement text={verdict === undefined ? texts.verificationInProgress : texts.verificationResult(verdict)} />
         {children}
       </SafeAreaView>
     </View>

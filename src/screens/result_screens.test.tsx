@@ -267,14 +267,15 @@ describe('the screen reader', () => {
     params: { document: captured('passport'), photo: captured('face-match') },
   });
 
-  test.each<[string, () => ResultRoute, string, string[]]>([
-    ['face matching', faceMatching, 'en', ['Verification in progress', 'Positive verification']],
-    ['face matching in Polish', faceMatching, 'pl', ['Trwa weryfikacja', 'Weryfikacja pozytywna']],
+  test.each<[string, () => ResultRoute, string, string, string[]]>([
+    ['face matching', faceMatching, 'en', 'Positive verification', ['Verification in progress', 'Result: Positive verification']],
+    ['face matching in Polish', faceMatching, 'pl', 'Weryfikacja pozytywna', ['Trwa weryfikacja', 'Wynik: Weryfikacja pozytywna']],
     [
       'document verification',
       () => ({ name: 'MrzResultScreen', params: { front: captured('id-card-front'), back: captured('id-card-back'), docType: 'ID' } }),
       'en',
-      ['Verification in progress', 'Verified!'],
+      'Verified!',
+      ['Verification in progress', 'Result: Verified!'],
     ],
     [
       'an ID verification that fails',
@@ -283,12 +284,13 @@ describe('the screen reader', () => {
         return { name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } };
       },
       'en',
-      ['Verification in progress', 'Unknown error'],
+      'Unknown error',
+      ['Verification in progress', 'Result: Unknown error'],
     ],
-  ])('%s: hears that the verification is under way, then the verdict, each once', async (_, route, languageCode, said) => {
+  ])('%s: hears that the verification is under way, then the verdict, each once', async (_, route, languageCode, shown, said) => {
     setDeviceLocalesForTesting([{ languageCode }]);
     await showResult(route());
-    expect(await screen.findByText(said[1]!)).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(app.announcements.lines).toEqual(said);
   });
 });

@@ -41,7 +41,7 @@ export function VerifyResultScreen({ route }: ScreenProps<'VerifyResultScreen'>)
   const returnToMain = useReturnToMain();
   const text = verdictText(texts, useBlocState(bloc));
   return (
-    <ResultScaffold onClose={returnToMain} announcement={text ?? texts.verificationInProgress} testID="verify-result">
+    <ResultScaffold onClose={returnToMain} verdict={text} testID="verify-result">
       {text === undefined ? (
         <Loader />
       ) : (

@@ -48,9 +48,9 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
   const state = useBlocState(bloc);
 
   let body;
-  let announcement = texts.verificationInProgress;
+  let verdict: string | undefined;
   if (state instanceof WizardResult) {
-    announcement = verdictText(texts, state.data);
+    verdict = verdictText(texts, state.data);
     body = (
       <>
         <View style={styles.upper}>
@@ -64,7 +64,7 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
       </>
     );
   } else if (state instanceof WizardError) {
-    announcement = texts.unknownError;
+    verdict = texts.unknownError;
     body = (
       <View style={styles.centre}>
         <ErrorView text={texts.unknownError} />
@@ -74,7 +74,7 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
     body = <Loader />;
   }
   return (
-    <ResultScaffold onClose={returnToMain} announcement={announcement} testID="wizard-result">
+    <ResultScaffold onClose={returnToMain} verdict={verdict} testID="wizard-result">
       {body}
     </ResultScaffold>
   );
