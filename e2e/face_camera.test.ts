@@ -3,26 +3,12 @@ import type { Page } from 'playwright-core';
 
 import { fitOutline } from '../src/widgets/face_frame_geometry';
 import { browserPerFile, shot, signIn } from './support/browser';
+import { openRouteByName } from './support/routes';
 
 const browser = browserPerFile({ camera: true });
 
-/**
- * "/FaceCameraScreen" is reachable by its route name only: no screen links to it and the address opens nothing.
- * The test finds the main screen's navigation object the way React's developer tools do, through the fiber
- * attached to a rendered element, and navigates by name.
- */
-async function openFaceCamera(page: Page): Promise<void> {
-  const card = page.getByRole('button', { name: 'Face matching' });
-  await card.waitFor();
-  await card.evaluate((element) => {
-    type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate(name: string): void } } };
-    const key = Object.keys(element).find((name) => name.startsWith('__reactFiber$'));
-    let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return;
-    if (!fiber) throw new Error('No screen above the card');
-    fiber.memoizedProps!.navigation!.navigate('/FaceCameraScreen');
-  });
-}
+/** "/FaceCameraScreen" is reachable by its route name only: no screen links to it and the address opens nothing. */
+const openFaceCamera = (page: Page) => openRouteByName(page, 'Face matching', '/FaceCameraScreen');
 
 async function until(condition: () => boolean, timeoutMs = 20_000): Promise<void> {
   const end = Date.now() + timeoutMs;

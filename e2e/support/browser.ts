@@ -5,6 +5,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { DEFAULT_USERS } from '../../sandbox/settings';
 import { SANDBOX_CLIENT } from '../../src/common/settings';
+import { AXE_SCRIPT } from './axe';
 import { serveDir, type StaticSite } from './static_server';
 
 function required(name: string, value: string | undefined): string {
@@ -77,6 +78,8 @@ export class BrowserRun {
   /** The app from its start (splash screen); tokens live in the page's memory, so each opening starts signed out. */
   async open(locale = 'en-US', { hasTouch = false } = {}): Promise<Page> {
     const context = await phoneContext(this.browser, { locale, hasTouch });
+    // In every page from its start, so that a screen shown only briefly (the splash) can be checked at once.
+    await context.addInitScript({ path: AXE_SCRIPT });
     this.contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));

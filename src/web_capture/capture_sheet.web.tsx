@@ -27,12 +27,15 @@ export function CaptureSheetHost() {
   const current = useRef<Pending | undefined>(undefined);
   const nextId = useRef(0);
   const [shown, setShown] = useState<Pending>();
+  // What had the keyboard's focus when the sheet opened.
+  const opener = useRef<Element | null>(null);
 
   // Re-renders the dialog's name in the other language when the device's language changes.
   useAppLocalizations();
   const present = useCallback(
     (request: CaptureRequest) =>
       new Promise<CaptureOutcome>((resolve) => {
+        if (!current.current) opener.current = document.activeElement;
         // A capture asked for while another is open ends the older one, as a second launch of a component would.
         current.current?.finish({ taken: false, reason: 'replaced by another capture' });
         const pending: Pending = {
@@ -59,6 +62,13 @@ export function CaptureSheetHost() {
     };
   }, [present]);
 
+  // After the modal's own clean-up, which gives the focus back only to an element still in the page.
+  useEffect(() => {
+    if (shown || !opener.current) return;
+    returnFocus(opener.current);
+    opener.current = null;
+  }, [shown]);
+
   if (!shown) return null;
   const cancel = () => shown.finish(CANCELLED);
   // A modal dialog: the keyboard's focus stays inside while it is open and goes back where it was when it closes,
@@ -68,6 +78,22 @@ export function CaptureSheetHost() {
       <CaptureSheet key={shown.id} request={shown.request} onDone={shown.finish} />
     </Modal>
   );
+}
+
+/**
+ * Gives the focus back to what had it, or, when that is gone (the step that started the capture has made way for
+ * the waiting view), to the main region of the screen shown, where the journey's next step appears.
+ */
+function returnFocus(previous: Element): void {
+  if (previous instanceof HTMLElement && previous !== document.body && previous.isConnected) {
+    previous.focus();
+    return;
+  }
+  const main = [...document.querySelectorAll<HTMLElement>('main')].find((region) => region.getClientRects().length > 0);
+  if (!main) return;
+  // Focusable from here only, not by the Tab key.
+  main.tabIndex = -1;
+  main.focus({ preventScroll: true });
 }
 
 const CANCELLED: CaptureOutcome = { taken: false, reason: 'cancelled' };
