@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { OPERATOR, shot, signIn, browserPerFile } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const browser = browserPerFile({ camera: true });
 
@@ -45,6 +46,7 @@ test('the document sheet offers the camera and the samples, and writes the camer
   await page.getByTestId('capture-sample-id-card-back').waitFor();
   const shutter = page.getByTestId('capture-shutter');
   await page.waitForFunction(() => (document.querySelector('video')?.videoWidth ?? 0) > 0);
+  await expectAccessible(page, 'capture-sheet-document');
   await shot(page, 'capture-sheet-document');
   await shutter.click();
 
@@ -67,6 +69,7 @@ test('a sample picked on the liveness sheet is written byte for byte, and the jo
 
   await page.getByRole('heading', { name: 'Liveness check' }).waitFor();
   await page.getByTestId('capture-sample-face-match').waitFor();
+  await expectAccessible(page, 'capture-sheet-liveness');
   await shot(page, 'capture-sheet-liveness');
   const sample = await page.evaluate(async () => {
     const img = document.querySelector<HTMLImageElement>('[data-testid="capture-sample-face-match"] img');

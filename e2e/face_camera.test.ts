@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import { fitOutline } from '../src/widgets/face_frame_geometry';
 import { browserPerFile, shot, signIn } from './support/browser';
+import { expectAccessible } from './support/axe';
 import { openRouteByName } from './support/routes';
 
 const browser = browserPerFile({ camera: true });
@@ -66,6 +67,7 @@ test('the face camera shows the live preview, veiled and blurred outside a head-
   await openFaceCamera(page);
   const { inside, outside, outline } = await cameraShown(page);
   expect((await model).ok()).toBe(true);
+  await expectAccessible(page, 'face-camera');
   await shot(page, 'face-camera');
 
   // One frame held still, seen with and without the veil.
@@ -149,5 +151,6 @@ test('the detector runs on the frames without changing the view, and the shutter
     return names;
   });
   expect(leftOver).toEqual([]);
+  await expectAccessible(page, 'face-camera-after-picture');
   await shot(page, 'face-camera-after-picture');
 });

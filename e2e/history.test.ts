@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { sandbox, shot, signIn, browserPerFile } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const browser = browserPerFile();
 
@@ -53,6 +54,7 @@ test('the history loads page after page as it is scrolled to the end, until the 
 
   await page.getByRole('button', { name: rowName(first!.content[0]!), exact: true }).waitFor();
   await expect(pagesAsked()).resolves.toEqual([0]);
+  await expectAccessible(page, 'history-first-page');
   await shot(page, 'history-first-page');
 
   await scrollToEnd(page, list);
@@ -61,6 +63,7 @@ test('the history loads page after page as it is scrolled to the end, until the 
   await page.getByRole('button', { name: rowName(third!.content.at(-1)!), exact: true }).waitFor();
   await scrollToEnd(page, list);
   await loader.waitFor({ state: 'detached' });
+  await expectAccessible(page, 'history-last-page');
   await shot(page, 'history-last-page');
 
   // At the end of the last page, scrolling asks for nothing more.
@@ -84,11 +87,13 @@ test('an entry opens its details with the three pictures loaded; a picture opens
   const details = page.getByTestId('log-details');
   await details.getByText(String(entry.username), { exact: true }).waitFor();
   await details.getByText(String(entry.client), { exact: true }).waitFor();
+  await expectAccessible(page, 'details');
   await shot(page, 'details');
 
   await buttons[1]!.click();
   const popup = page.getByTestId('picture-popup');
   await expect(loadedPictureWidth(popup)).resolves.toBeGreaterThan(0);
+  await expectAccessible(page, 'details-popup');
   await shot(page, 'details-popup');
 
   // A tap on the picture keeps the popup; one beside it closes it.

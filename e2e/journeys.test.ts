@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { ReceivedRequest } from '../sandbox/control';
 import { OPERATOR, browserPerFile, sandbox, shot, signIn } from './support/browser';
+import { expectAccessible } from './support/axe';
 import { capturedPictures, eventually } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
@@ -53,6 +54,7 @@ describe('face matching', () => {
     await pick(page, face);
     await page.getByText(verdict, { exact: true }).waitFor();
     await page.getByTestId(mark).waitFor();
+    await expectAccessible(page, `face-matching-${face}`);
     await shot(page, `face-matching-${face}`);
     await leave(page);
   });
@@ -92,6 +94,7 @@ describe('document verification', () => {
     await page.getByText('Verified!', { exact: true }).waitFor();
     await page.getByText('Read data:', { exact: true }).waitFor();
     await page.getByText('Document type', { exact: true }).waitFor();
+    await expectAccessible(page, 'document-verified');
     await shot(page, 'document-verified');
     await leave(page);
   });
@@ -106,6 +109,7 @@ describe('document verification', () => {
     const log = (await sandbox.requests()) as unknown as ReceivedRequest[];
     const sent = log.filter((r) => r.path === '/lumeno-gateway/verify/v2/document' && r.method === 'POST');
     expect(sent.at(-1)!.multipart!.files.map((f) => f.field)).toEqual(['front']);
+    await expectAccessible(page, 'document-not-verified');
     await shot(page, 'document-not-verified');
     await leave(page);
   });
@@ -163,6 +167,7 @@ describe('ID verification', () => {
     await page.getByText('Verified!', { exact: true }).waitFor();
     const entry = await newestEntry();
     expect(entry.status).toBe('POSITIVE');
+    await expectAccessible(page, 'wizard-verified');
     await shot(page, 'wizard-verified');
     await leave(page);
 
@@ -183,6 +188,7 @@ describe('ID verification', () => {
     await page.getByText('Verification details', { exact: true }).waitFor();
     await page.getByText(/Document expired on 2020-01-31/).waitFor();
     expect((await newestEntry()).status).toBe('NEGATIVE');
+    await expectAccessible(page, 'wizard-not-verified');
     await shot(page, 'wizard-not-verified');
     await leave(page);
   });
@@ -201,6 +207,7 @@ describe('in Polish', () => {
     await pick(page, 'face-match');
     await page.getByText('Weryfikacja pozytywna', { exact: true }).waitFor();
     await page.getByTestId('verdict-check').waitFor();
+    await expectAccessible(page, 'pl-face-matching');
     await shot(page, 'pl-face-matching');
     await tap(page, 'Kontynuuj');
     await page.getByRole('button', { name: 'Uwierzytelnienie dokumentu tożsamości' }).waitFor();

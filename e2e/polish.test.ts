@@ -1,4 +1,5 @@
 import { OPERATOR, shot, signIn, browserPerFile } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const browser = browserPerFile();
 
@@ -9,6 +10,7 @@ test('with a Polish browser the screens speak Polish, from the login screen to t
 
   await signIn(page, { name: OPERATOR.name, password: 'złe hasło' }, POLISH_LOGIN, 'Hasło');
   await page.getByText('Niepoprawne dane logowania').waitFor();
+  await expectAccessible(page, 'pl-login-invalid-credentials');
   await shot(page, 'pl-login-invalid-credentials');
 
   await signIn(page, OPERATOR, POLISH_LOGIN, 'Hasło');
@@ -19,11 +21,13 @@ test('with a Polish browser the screens speak Polish, from the login screen to t
   ]) {
     await page.getByRole('button', { name: card }).waitFor();
   }
+  await expectAccessible(page, 'pl-main');
   await shot(page, 'pl-main');
 
   await page.getByRole('button', { name: 'Menu' }).click();
   for (const entry of ['Logi', 'Kontakt', 'Wyloguj']) await page.getByRole('menuitem', { name: entry }).waitFor();
   await page.getByText(/^Wersja /).waitFor();
+  await expectAccessible(page, 'pl-menu');
   await shot(page, 'pl-menu');
 
   await page.getByRole('menuitem', { name: 'Logi' }).click();
@@ -31,9 +35,11 @@ test('with a Polish browser the screens speak Polish, from the login screen to t
   await row.waitFor();
   await page.getByText('Użytkownik', { exact: true }).first().waitFor();
   await page.getByText('Klient', { exact: true }).first().waitFor();
+  await expectAccessible(page, 'pl-history');
   await shot(page, 'pl-history');
 
   await row.click();
   await page.getByTestId('log-details').getByText(/^(Pozytywna|Negatywna)$/).waitFor();
+  await expectAccessible(page, 'pl-details');
   await shot(page, 'pl-details');
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { OPERATOR, sandbox, shot, signIn, browserPerFile } from './support/browser';
+import { expectAccessible } from './support/axe';
 
 const browser = browserPerFile();
 
@@ -20,21 +21,25 @@ test('a wrong password comes back to the login screen with "Invalid credentials"
 
   const userName = page.getByRole('textbox', { name: 'E-mail' });
   await userName.waitFor();
+  await expectAccessible(page, 'login');
   await shot(page, 'login');
   await signIn(page, { name: OPERATOR.name, password: 'not the password' });
   await page.getByText('Invalid credentials').waitFor();
   // A fresh login screen: the user name is asked for again.
   await expect(userName.inputValue()).resolves.toBe('');
+  await expectAccessible(page, 'login-invalid-credentials');
   await shot(page, 'login-invalid-credentials');
 
   await page.getByRole('textbox', { name: 'E-mail' }).fill(OPERATOR.name);
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByLabel('Password').fill(OPERATOR.password);
+  await expectAccessible(page, 'login-password');
   await shot(page, 'login-password');
   await page.getByRole('button', { name: 'Log in' }).click();
   for (const card of ['ID verification', 'Face matching', 'Document verification']) {
     await page.getByRole('button', { name: card }).waitFor();
   }
+  await expectAccessible(page, 'main');
   await shot(page, 'main');
 });
 
@@ -48,6 +53,7 @@ test('a renewal that fails (access token expired, refresh token revoked) ends on
   await page.getByRole('menuitem', { name: 'Stats' }).click();
   await page.getByRole('textbox', { name: 'E-mail' }).waitFor();
   await expect(page.getByText('Invalid credentials').count()).resolves.toBe(0);
+  await expectAccessible(page, 'renewal-failed-login');
   await shot(page, 'renewal-failed-login');
 
   const asked = (await sandbox.requests()).map((r) => `${r.method} ${r.path}`);
@@ -58,6 +64,7 @@ test('log-out from the menu leaves the operator on an empty login screen with th
   const page = await signedIn();
   await page.getByRole('button', { name: 'Menu' }).click();
   for (const entry of ['Stats', 'Contact us', 'Log out']) await page.getByRole('menuitem', { name: entry }).waitFor();
+  await expectAccessible(page, 'menu-signed-in');
   await shot(page, 'menu-signed-in');
 
   await page.getByRole('menuitem', { name: 'Log out' }).click();
@@ -68,5 +75,6 @@ test('log-out from the menu leaves the operator on an empty login screen with th
   await page.getByRole('button', { name: 'Menu' }).click();
   for (const entry of ['Website', 'Contact us', 'Legal information']) await page.getByRole('menuitem', { name: entry }).waitFor();
   await expect(page.getByRole('menuitem', { name: 'Log out' }).count()).resolves.toBe(0);
+  await expectAccessible(page, 'menu-signed-out');
   await shot(page, 'menu-signed-out');
 });
