@@ -122,7 +122,7 @@ describe('LogsScreen', () => {
   test('tapping a row opens the details of that entry', async () => {
     const { topRoute } = await openLogs();
     await screen.findByTestId('logs-list', {}, { timeout: 10_000 });
-    const [second] = screen.getAllByRole('button', { name: /^(Positive|Negative), / }).slice(1);
+    const [second] = screen.getAllByRole('button', { name: /^(Positive|Negative)/ }).slice(1);
     fireEvent.press(second!);
     await waitFor(() => expect(topRoute().name).toBe('/LogDetailsScreen'));
     const entry = topRoute().params as FullVerificationData;
