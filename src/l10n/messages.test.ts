@@ -13,12 +13,14 @@ import { messages as pl } from './messages_pl';
 
 // Keys that the accessor class offers, as the catalogue table marks them (optionalData is a method).
 const accessorKeys = [
-  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'checkingSignIn', 'client', 'close', 'closeMenu',
+  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'captureDocumentHint',
+  'captureFaceNoLiveness', 'checkingSignIn', 'client', 'close', 'closeMenu',
   'confirmButton',
-  'contact', 'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack', 'documentFront',
+  'contact', 'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack',
+  'documentCaptureNotInstalled', 'documentFront',
   'documentInstructionFront',
   'documentInstructionReverse', 'drivingLicense', 'email', 'expirationDate', 'facePicture', 'firstName', 'identityCard',
-  'invalidCredentials', 'issuingCountry', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz',
+  'invalidCredentials', 'issuingCountry', 'livenessCheckNotInstalled', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz',
   'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'passport',
   'password', 'positive', 'retryButton', 'selectDocumentType', 'sex', 'surname', 'unknownError', 'user',
   'verification', 'verificationDetails', 'verificationNegative', 'verificationPositive', 'verified',

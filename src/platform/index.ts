@@ -36,11 +36,21 @@ export interface Files {
   listFiles(directory: string): Promise<string[]>;
 }
 
-/** The two native capture components' channels. */
-export type ChannelName = 'thalesChannel' | 'zoom_authentication';
+/**
+ * The two native capture components' channels: the one method the app calls on each, and the argument that carries
+ * the picture path.
+ */
+export const CAPTURE_CHANNELS = {
+  thalesChannel: { method: 'startThales', pathArgument: 'filePath', kind: 'document' },
+  zoom_authentication: { method: 'livenessCheck', pathArgument: 'path', kind: 'liveness' },
+} as const;
+
+export type ChannelName = keyof typeof CAPTURE_CHANNELS;
 
 /** A named channel to a component outside the app: a method call with a map of texts, one asynchronous answer. */
 export interface MethodChannel {
+  /** Whether something in this build answers `method`; calling one that does not fails with MissingChannelError. */
+  has(method: string): boolean;
   invokeMethod(method: string, args: Readonly<Record<string, string>>): Promise<unknown>;
 }
 

@@ -8,7 +8,7 @@ import { useJourney } from './use_journey';
 
 /** Face matching: a picture of the document's front, then the face, then the verdict page on top. */
 export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
-  const { step, dispatch } = useJourney(selectorSteps, initialSelectorStep, (result) =>
+  const { step, notInstalled, dispatch } = useJourney(selectorSteps, initialSelectorStep, (result) =>
     navigation.push('VerifyResultScreen', result),
   );
   const next = () => dispatch({ type: 'next' });
@@ -29,5 +29,9 @@ export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
       content = <WaitingView />;
       break;
   }
-  return <JourneyFrame onClose={() => dispatch({ type: 'close' })}>{content}</JourneyFrame>;
+  return (
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} notInstalled={notInstalled}>
+      {content}
+    </JourneyFrame>
+  );
 }

@@ -6,7 +6,7 @@ import { lookupMessage } from '../l10n/messages_all';
 import { messages as english, type MessageKey } from '../l10n/messages_en';
 import { colors, fonts } from '../widgets/theme';
 import { closeCamera, grabJpeg, openCamera } from '../platform/capture_camera.web';
-import { registerCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host.web';
+import { registerCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host';
 import { fetchPicture, loadSamples, type SamplePicture } from './capture_samples.web';
 import { debugLog, platform } from '../platform';
 

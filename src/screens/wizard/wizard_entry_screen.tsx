@@ -7,7 +7,7 @@ import { initialWizardStep, wizardSteps } from './wizard_steps';
 
 /** ID verification: front, back (unless a passport) and face pictures, then the full verification on a page on top. */
 export function WizardEntryScreen({ navigation }: ScreenProps<'WizardEntryScreen'>) {
-  const { step, dispatch } = useJourney(wizardSteps, initialWizardStep, (result) =>
+  const { step, notInstalled, dispatch } = useJourney(wizardSteps, initialWizardStep, (result) =>
     navigation.push('WizardResultScreen', result),
   );
   let content;
@@ -21,5 +21,9 @@ export function WizardEntryScreen({ navigation }: ScreenProps<'WizardEntryScreen
     default:
       content = <DocumentStepView step={step} dispatch={dispatch} />;
   }
-  return <JourneyFrame onClose={() => dispatch({ type: 'close' })}>{content}</JourneyFrame>;
+  return (
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} notInstalled={notInstalled}>
+      {content}
+    </JourneyFrame>
+  );
 }
