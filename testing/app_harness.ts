@@ -17,7 +17,7 @@ export async function startAppAgainstSandbox(options: SandboxOptions = {}) {
     ...options,
   });
   const client = options.settings?.client;
-  const { store, log } = installNodePlatform({
+  const { store, log, imageCache } = installNodePlatform({
     ...(client && { clientId: client.id, clientSecret: client.secret }),
     authBaseUrl: sandbox.authBaseUrl,
     apiBaseUrl: sandbox.apiBaseUrl,
@@ -29,6 +29,7 @@ export async function startAppAgainstSandbox(options: SandboxOptions = {}) {
     sandbox,
     store,
     log,
+    imageCache,
     authService: container.resolve(AuthService),
     api: container.resolve(HttpClient, 'api'),
     auth: container.resolve(HttpClient, 'auth'),

@@ -103,6 +103,12 @@ export interface Clock {
   delay(milliseconds: number): Promise<void>;
 }
 
+/** The caches that the network picture view keeps of the pictures it showed. */
+export interface ImageCache {
+  /** Empties them, on disk and in memory. */
+  clear(): Promise<void>;
+}
+
 /** What the app takes from the platform; each facility has a device, a web and a Node implementation. */
 export interface Platform {
   secureStore: SecureStore;
@@ -118,6 +124,7 @@ export interface Platform {
   imageReencoder: ImageReencoder;
   appLifecycle: AppLifecycle;
   clock: Clock;
+  imageCache: ImageCache;
 }
 
 const installed: Partial<Platform> = {};

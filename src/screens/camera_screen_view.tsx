@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -8,7 +7,6 @@ import type { Size } from '../platform/camera_types';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors } from '../widgets/theme';
 import { CameraState, type CameraOperations, type CameraSnapshot } from './camera_screen';
-import type { AppNavigation } from './routes';
 
 export interface CameraViewProps<Result> {
   /** Called once per showing of the view; what it creates lives until the view is discarded. */
@@ -20,13 +18,15 @@ export interface CameraViewProps<Result> {
   showButton: boolean;
   /** Taking pictures; also gives the preview a box of the camera's proportions instead of all the space. */
   takePhotoEnabled: boolean;
+  /** The app bar's close icon. */
+  onClose: () => void;
 }
 
 const NOT_READY: CameraSnapshot<never> = { ready: false, controller: undefined, results: [] };
 const noSubscription = () => () => undefined;
 
 /** One camera base per showing of the view: shown on mount, discarded on unmount (also under StrictMode's rerun). */
-function useCameraState<Result>(createOperations: () => CameraOperations<Result>) {
+export function useCameraState<Result>(createOperations: () => CameraOperations<Result>) {
   const create = useRef(createOperations);
   const [base, setBase] = useState<CameraState<Result>>();
   useEffect(() => {
@@ -59,8 +59,8 @@ export function CameraView<Result>({
   handleDisplay,
   showButton,
   takePhotoEnabled,
+  onClose,
 }: CameraViewProps<Result>) {
-  const navigation = useNavigation<AppNavigation>();
   const { base, snapshot } = useCameraState(createOperations);
   const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>
@@ -99,7 +99,7 @@ export function CameraView<Result>({
     <View style={styles.screen} onLayout={onLayout} testID="camera-screen">
       {body}
       <View style={styles.appBar}>
-        <AppBarWidget showCloseIcon onMenuTap={() => navigation.goBack()} />
+        <AppBarWidget showCloseIcon onMenuTap={onClose} />
       </View>
       {takePhotoEnabled && showButton ? <CameraButton onPress={() => base?.takePhoto()} /> : null}
     </View>
@@ -107,7 +107,7 @@ export function CameraView<Result>({
 }
 
 /** The floating round button with a camera drawn on it. */
-function CameraButton({ onPress }: { onPress: () => void }) {
+export function CameraButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
@@ -6,57 +6,19 @@ import { lookupMessage } from '../l10n/messages_all';
 import { messages as english, type MessageKey } from '../l10n/messages_en';
 import { colors, fonts } from '../widgets/theme';
 import { closeCamera, grabJpeg, openCamera } from '../platform/capture_camera.web';
-import { registerCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host';
+import { useCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host';
 import { fetchPicture, loadSamples, type SamplePicture } from './capture_samples.web';
 import { debugLog, platform } from '../platform';
 
 const text = (key: MessageKey): string => lookupMessage(key, english.messages[key]());
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-interface Pending {
-  readonly id: number;
-  readonly request: CaptureRequest;
-  readonly finish: (outcome: CaptureOutcome) => void;
-}
-
 /**
  * Stands in, on the web, for the native capture components: while a capture channel waits for an answer, a sheet
  * over the whole app offers the browser camera and the sandbox's sample pictures.
  */
 export function CaptureSheetHost() {
-  const current = useRef<Pending | undefined>(undefined);
-  const nextId = useRef(0);
-  const [shown, setShown] = useState<Pending>();
-
-  const present = useCallback(
-    (request: CaptureRequest) =>
-      new Promise<CaptureOutcome>((resolve) => {
-        // A capture asked for while another is open ends the older one, as a second launch of a component would.
-        current.current?.finish({ taken: false, reason: 'replaced by another capture' });
-        const pending: Pending = {
-          id: nextId.current++,
-          request,
-          finish: (outcome) => {
-            if (current.current !== pending) return;
-            current.current = undefined;
-            setShown(undefined);
-            resolve(outcome);
-          },
-        };
-        current.current = pending;
-        setShown(pending);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    const unregister = registerCapturePresenter(present);
-    return () => {
-      unregister();
-      current.current?.finish({ taken: false, reason: 'closed' });
-    };
-  }, [present]);
-
+  const shown = useCapturePresenter();
   if (!shown) return null;
   return <CaptureSheet key={shown.id} request={shown.request} onDone={shown.finish} />;
 }
