@@ -7,6 +7,7 @@ import type { Size } from '../platform/camera_types';
 import type { CaptureOutcome, CaptureRequest } from '../platform/capture_host';
 import type { CameraOperations } from '../screens/camera_screen';
 import { CameraButton, useCameraState } from '../screens/camera_screen_view';
+import { useLifetime } from '../screens/use_lifetime';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
 import { documentFrame } from './capture_geometry';
@@ -29,10 +30,10 @@ export function DocumentCapture({ request, onDone }: Props) {
   }, [onDone]);
 
   // As the document component has it on iOS: landscape-right while it runs, portrait-up again afterwards.
-  useEffect(() => {
-    void platform('orientation').lock('landscapeRight');
-    return () => void platform('orientation').lock('portraitUp');
-  }, []);
+  useLifetime(
+    () => void platform('orientation').lock('landscapeRight'),
+    () => void platform('orientation').lock('portraitUp'),
+  );
 
   const { base, snapshot } = useCameraState<never>(
     (): CameraOperations<never> => ({
