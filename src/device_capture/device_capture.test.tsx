@@ -11,7 +11,7 @@ import { createChannels } from '../platform/channels';
 import type { DetectedFace } from '../platform/face_detector_types';
 import { samplePath, type SampleName } from '../../sandbox/samples/catalogue';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
-import { renderApp } from '../../testing/app_under_test';
+import { openJourney, tap } from '../../testing/app_under_test';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
 import { fakeCameraPlatform, fakeFrame, until } from '../../testing/fake_camera';
 import { jpegDimensions, jpegPicture, JpegReencoder } from '../../testing/jpeg_pictures';
@@ -51,18 +51,6 @@ afterEach(async () => {
   (globalThis as { __DEV__?: boolean }).__DEV__ = true;
   await app.close();
 });
-
-async function tap(name: string) {
-  const button = await screen.findByRole('button', { name });
-  await act(async () => fireEvent.press(button));
-}
-
-async function openJourney(card: string) {
-  const shown = await renderApp([{ name: '/MainScreen' }]);
-  await tap(card);
-  await screen.findByText('Select the type of document you decide to scan');
-  return shown;
-}
 
 /** A classic React Native module: its method an own property of a plain object, writing a sandbox sample. */
 function plainModule(method: string, pathArgument: string, sample: SampleName, answer: unknown) {
