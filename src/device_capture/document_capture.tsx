@@ -11,7 +11,7 @@ import { useLifetime } from '../screens/use_lifetime';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
 import { documentFrame } from './capture_geometry';
-import { deliverPicture } from './deliver_picture';
+import { pictureDelivery } from './deliver_picture';
 
 interface Props {
   readonly request: CaptureRequest;
@@ -35,15 +35,16 @@ export function DocumentCapture({ request, onDone }: Props) {
     () => void platform('orientation').lock('portraitUp'),
   );
 
-  const { base, snapshot } = useCameraState<never>(
-    (): CameraOperations<never> => ({
+  const { base, snapshot } = useCameraState<never>((): CameraOperations<never> => {
+    const deliver = pictureDelivery(request.path, (outcome) => done.current(outcome));
+    return {
       camera: { lens: 'back', preset: 'veryHigh' },
       // Nothing is looked for in the frames; the operator frames the document and presses the button.
       handleDetection: () => async () => [],
-      onPhotoTaken: (taken) => deliverPicture(taken, request.path, done.current),
+      onPhotoTaken: deliver,
       disposeDetector: async () => undefined,
-    }),
-  );
+    };
+  });
 
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) =>

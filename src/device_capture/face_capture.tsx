@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
@@ -5,7 +6,7 @@ import type { CaptureOutcome, CaptureRequest } from '../platform/capture_host';
 import { FaceCamera } from '../screens/face_camera_screen_view';
 import { colors, fonts } from '../widgets/theme';
 import { oneCentredFace } from './capture_geometry';
-import { deliverPicture } from './deliver_picture';
+import { pictureDelivery } from './deliver_picture';
 
 interface Props {
   readonly request: CaptureRequest;
@@ -19,13 +20,14 @@ interface Props {
  */
 export function FaceCapture({ request, onDone }: Props) {
   const texts = useAppLocalizations();
+  const [deliver] = useState(() => pictureDelivery(request.path, onDone));
   return (
     <FaceCamera
       takePhotoEnabled
       showButton
       takeWhen={oneCentredFace}
       display={<Text style={styles.hint}>{texts.captureFaceNoLiveness}</Text>}
-      onPhotoTaken={(taken) => deliverPicture(taken, request.path, onDone)}
+      onPhotoTaken={deliver}
       onClose={() => onDone({ taken: false, reason: 'cancelled' })}
     />
   );
