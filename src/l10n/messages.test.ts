@@ -133,9 +133,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 101 keys', () => {
+  test('have the same 105 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(101);
+    expect(keys).toHaveLength(105);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 
