@@ -44,18 +44,25 @@ describe('auth error stream', () => {
     await expect(app.api.get('/logs/v2')).rejects.toMatchObject({ kind: 'response' });
   }
 
-  test.each<[string, RouteName[], number, RouteName[]]>([
-    ['the main screen on top', ['/MainScreen'], 1, ['/LoginScreen']],
-    ['a journey on top', ['/MainScreen', 'SelectorScreen'], 1, ['/MainScreen', '/LoginScreen']],
-    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2, ['/MainScreen', '/LoginScreen']],
-  ])('a failed renewal with %s replaces the top route by the login screen', async (_, start, failures, end) => {
+  test.each<[string, RouteName[], number]>([
+    ['the main screen on top', ['/MainScreen'], 1],
+    ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1],
+    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2],
+  ])('a failed renewal with %s leaves a login screen alone on the stack and empties the picture caches', async (_, start, failures) => {
     await app.signIn();
-    const { routeNames, topRoute } = await renderApp(start.map((name) => ({ name })));
+    const entry = { date: '2024-03-04T05:06:59', status: 'POSITIVE', username: 'operator@orvane.example' };
+    const { routeNames, topRoute, navigation } = await renderApp(
+      start.map((name) => (name === '/LogDetailsScreen' ? { name, params: entry } : { name })),
+    );
+    if (start.includes('/LogDetailsScreen')) await screen.findByText(entry.username);
     for (let i = 0; i < failures; i++) await act(failRenewal);
-    await waitFor(() => expect(routeNames()).toEqual(end));
+    await waitFor(() => expect(routeNames()).toEqual(['/LoginScreen']));
+    expect(navigation.canGoBack()).toBe(false);
     expect(topRoute().params).toBeUndefined();
     expect(await screen.findByLabelText('E-mail')).toBeOnTheScreen();
     expect(screen.queryByText('Invalid credentials')).toBeNull();
+    expect(screen.queryByText(entry.username)).toBeNull();
+    expect(app.imageCache.clears).toBe(failures);
   });
 
   test('is closed when the root goes away', async () => {

@@ -1,23 +1,23 @@
 import {
   DefaultTheme,
   NavigationContainer,
-  StackActions,
   useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Fragment, StrictMode, useRef, useState } from 'react';
+import { Fragment, StrictMode, useCallback, useRef, useState } from 'react';
 
 import type { Subscription } from './common/single_listener_stream';
+import { DeviceCaptureHost } from './device_capture/device_capture_host';
 import { LocalizationProvider } from './l10n/localization_provider';
-import { container } from './platform';
+import { container, debugLog, platform } from './platform';
 import { CaptureSheetHost } from './web_capture/capture_sheet';
 import { useAppFonts } from './platform/fonts';
 import { SafeAreaProvider } from './platform/safe_area';
 import { useLifetime } from './screens/use_lifetime';
 import { AuthService } from './services/auth_service';
-import { browserHistory } from './screens/browser_history';
+import { browserHistory, SIGNED_OUT } from './screens/browser_history';
 import { FaceCameraScreen } from './screens/face_camera_screen';
 import {
   MrzResultScreen,
@@ -34,6 +34,7 @@ import { LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
 import type { RootStackParamList } from './screens/routes';
+import { SignInEnd } from './screens/sign_in_end';
 import { SplashScreen } from './screens/splash_screen';
 import { colors, fonts } from './widgets/theme';
 
@@ -83,13 +84,22 @@ function AppShell({ navigationRef: given }: AppProps) {
   const [authService] = useState(() => container.resolve(AuthService));
   const fontsReady = useAppFonts();
 
+  // Each ended sign-in starts a new navigation stack at the login screen: the screens of the previous operator, and
+  // the browser history's copies of them, go with the old one.
+  const [endedSignIns, setEndedSignIns] = useState(0);
+  const endSignIn = useCallback(() => {
+    // The history's pictures are other people's documents and faces.
+    platform('imageCache')
+      .clear()
+      .catch((error: unknown) => debugLog(`Picture caches not cleared: ${String(error)}`));
+    setEndedSignIns((count) => count + 1);
+  }, []);
+
   const authErrors = useRef<Subscription>(undefined);
   useLifetime(
     () => {
       // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, without message.
-      authErrors.current = authService.authErrorStream.listen(() => {
-        if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace('/LoginScreen'));
-      });
+      authErrors.current = authService.authErrorStream.listen(endSignIn);
     },
     () => {
       authErrors.current?.cancel();
@@ -101,35 +111,41 @@ function AppShell({ navigationRef: given }: AppProps) {
   return (
     <SafeAreaProvider>
       <LocalizationProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          linking={browserHistory}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <Stack.Navigator
-            initialRouteName="SplashScreen"
-            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+        <SignInEnd.Provider value={endSignIn}>
+          <NavigationContainer
+            key={endedSignIns}
+            ref={navigationRef}
+            initialState={endedSignIns > 0 ? SIGNED_OUT : undefined}
+            theme={theme}
+            linking={browserHistory(endedSignIns > 0)}
+            documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Screen name="SplashScreen" component={SplashScreen} />
-            <Stack.Screen name="/LoginScreen" component={LoginScreen} />
-            <Stack.Screen name="/LoginSecondScreen" component={LoginSecondScreen} />
-            <Stack.Screen name="/MainScreen" component={MainScreen} />
-            <Stack.Screen name="/FaceCameraScreen" component={FaceCameraScreen} />
-            <Stack.Screen name="/LogDetailsScreen" component={LogDetailsScreen} />
-            <Stack.Screen name="MenuScreen" component={MenuScreen} options={{ animation: 'none' }} />
-            <Stack.Screen name="LogsPage" component={LogsPage} />
-            <Stack.Screen name="WizardEntryScreen" component={WizardEntryScreen} />
-            <Stack.Screen name="SelectorScreen" component={SelectorScreen} />
-            <Stack.Screen name="MrzScreen" component={MrzScreen} />
-            {/* A result page always returns to the main screen: no swipe-back gesture that would bypass it. */}
-            <Stack.Group screenOptions={{ gestureEnabled: false }}>
-              <Stack.Screen name="VerifyResultScreen" component={VerifyResultScreen} />
-              <Stack.Screen name="MrzResultScreen" component={MrzResultScreen} />
-              <Stack.Screen name="WizardResultScreen" component={WizardResultScreen} />
-            </Stack.Group>
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="SplashScreen"
+              screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+            >
+              <Stack.Screen name="SplashScreen" component={SplashScreen} />
+              <Stack.Screen name="/LoginScreen" component={LoginScreen} />
+              <Stack.Screen name="/LoginSecondScreen" component={LoginSecondScreen} />
+              <Stack.Screen name="/MainScreen" component={MainScreen} />
+              <Stack.Screen name="/FaceCameraScreen" component={FaceCameraScreen} />
+              <Stack.Screen name="/LogDetailsScreen" component={LogDetailsScreen} />
+              <Stack.Screen name="MenuScreen" component={MenuScreen} options={{ animation: 'none' }} />
+              <Stack.Screen name="LogsPage" component={LogsPage} />
+              <Stack.Screen name="WizardEntryScreen" component={WizardEntryScreen} />
+              <Stack.Screen name="SelectorScreen" component={SelectorScreen} />
+              <Stack.Screen name="MrzScreen" component={MrzScreen} />
+              {/* A result page always returns to the main screen: no swipe-back gesture that would bypass it. */}
+              <Stack.Group screenOptions={{ gestureEnabled: false }}>
+                <Stack.Screen name="VerifyResultScreen" component={VerifyResultScreen} />
+                <Stack.Screen name="MrzResultScreen" component={MrzResultScreen} />
+                <Stack.Screen name="WizardResultScreen" component={WizardResultScreen} />
+              </Stack.Group>
+            </Stack.Navigator>
+            {/* Inside the container, as its screens use the app bar. */}
+            <DeviceCaptureHost />
+          </NavigationContainer>
+        </SignInEnd.Provider>
         <CaptureSheetHost />
       </LocalizationProvider>
     </SafeAreaProvider>

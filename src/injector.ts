@@ -3,6 +3,7 @@ import { contentTypeOf } from './common/mime_type';
 import { Injector } from './injector.g';
 import { decodeJson } from './model/json_reader';
 import { container, debugLog, platform, Token, type SecureStore } from './platform';
+import { isDevelopmentBuild } from './platform/build';
 import {
   createLogInterceptor,
   HttpClient,
@@ -12,7 +13,8 @@ import {
   NO_LOG,
   type RequestOptions,
 } from './http';
-import { AuthService } from './services/auth_service';
+import { AuthService, TOKEN_KEYS } from './services/auth_service';
+import { storeOfThisInstallation } from './services/installation_store';
 
 export const SecureStoreKey = new Token<SecureStore>('SecureStore');
 
@@ -26,20 +28,18 @@ const API_LOG: LogSwitches = {
 };
 const AUTH_LOG: LogSwitches = { ...API_LOG, requestBody: true };
 
-/** React Native's flag: false in a release build, whose clients then log nothing and build no log line. */
-const isDevelopmentBuild = () => (globalThis as { __DEV__?: unknown }).__DEV__ !== false;
-
 export function setupInjector(config: Config): void {
   _manualInjectorSetup(config);
   Injector.configure();
 }
 
 export function _manualInjectorSetup(config: Config): void {
-  const store = platform('secureStore');
+  const store = storeOfThisInstallation(platform('secureStore'), TOKEN_KEYS);
   // The gateway's answers are read into records, whose integer fields must see how each number was written.
   const api = new HttpClient({ baseUrl: config.apiBaseUrl, decodeJson });
   const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded' });
   const authService = new AuthService(config, auth, store);
+  // A release build's clients log nothing and build no log line.
   const logging = isDevelopmentBuild();
   api.addInterceptor(createLogInterceptor(logging ? API_LOG : NO_LOG, debugLog));
   auth.addInterceptor(createLogInterceptor(logging ? AUTH_LOG : NO_LOG, debugLog));

@@ -1,4 +1,4 @@
-import { debugLog, platform } from './platform';
+import { debugLog, type MethodChannel } from './platform';
 
 /** The answer of one liveness check. */
 export interface ZoomValue {
@@ -15,10 +15,13 @@ function readZoomValue(answer: unknown): ZoomValue {
   return { success: map.success === true, ...(message !== undefined && { message }) };
 }
 
-/** The client of the native liveness-check component on the channel "zoom_authentication". */
+/**
+ * The client of the liveness-check component on the channel "zoom_authentication", given the channel that answers
+ * for it in this build (the component's, or the app's own capture in its place).
+ */
 export const ZoomAuthentication = {
-  async livenessCheck(path: string): Promise<ZoomValue> {
-    const answer = await platform('channels')('zoom_authentication').invokeMethod('livenessCheck', { path });
+  async livenessCheck(path: string, channel: MethodChannel): Promise<ZoomValue> {
+    const answer = await channel.invokeMethod('livenessCheck', { path });
     const value = readZoomValue(answer);
     debugLog(value.message ?? 'null');
     return value;

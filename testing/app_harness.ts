@@ -17,7 +17,7 @@ export async function startAppAgainstSandbox(options: SandboxOptions = {}) {
     ...options,
   });
   const client = options.settings?.client;
-  const { store, log, announcements } = installNodePlatform({
+  const { store, log, announcements, imageCache } = installNodePlatform({
     ...(client && { clientId: client.id, clientSecret: client.secret }),
     authBaseUrl: sandbox.authBaseUrl,
     apiBaseUrl: sandbox.apiBaseUrl,
@@ -30,6 +30,7 @@ export async function startAppAgainstSandbox(options: SandboxOptions = {}) {
     store,
     log,
     announcements,
+    imageCache,
     authService: container.resolve(AuthService),
     api: container.resolve(HttpClient, 'api'),
     auth: container.resolve(HttpClient, 'auth'),

@@ -12,5 +12,8 @@ export function recordingCallbacks(events: string[]): CaptureCallbacks & { reado
     onRetry: () => {
       events.push('onRetry');
     },
+    onNotInstalled: () => {
+      events.push('onNotInstalled');
+    },
   };
 }

@@ -31,6 +31,7 @@ export class FakeCameraController implements CameraController {
     readonly preset: ResolutionPreset,
     readonly enableAudio: boolean,
     readonly failPicture: () => Error | undefined,
+    private readonly picture: () => Uint8Array,
   ) {}
 
   readonly Preview = () => null;
@@ -56,7 +57,7 @@ export class FakeCameraController implements CameraController {
     this.log.push('camera.takePicture');
     const failure = this.failPicture();
     if (failure) throw failure;
-    await platform('files').writeFile(path, FAKE_PICTURE);
+    await platform('files').writeFile(path, this.picture());
   }
 
   async dispose(): Promise<void> {
@@ -78,6 +79,8 @@ export class FakeCameraController implements CameraController {
 export class FakeCamera implements Camera {
   readonly controllers: FakeCameraController[] = [];
   pictureFailure: Error | undefined;
+  /** What a picture's file holds (a real JPEG from `jpegPicture`, where the picture goes on to be re-encoded). */
+  picture: Uint8Array = FAKE_PICTURE;
 
   constructor(
     private readonly log: EventLog,
@@ -89,7 +92,14 @@ export class FakeCamera implements Camera {
   }
 
   createController(camera: CameraDescription, preset: ResolutionPreset, options: { enableAudio: boolean }) {
-    const controller = new FakeCameraController(this.log, camera, preset, options.enableAudio, () => this.pictureFailure);
+    const controller = new FakeCameraController(
+      this.log,
+      camera,
+      preset,
+      options.enableAudio,
+      () => this.pictureFailure,
+      () => this.picture,
+    );
     this.controllers.push(controller);
     return controller;
   }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 
 import { samplePath, type SampleName } from '../sandbox/samples/catalogue';
 import {
+  CAPTURE_CHANNELS,
   platform,
   setPlatform,
   MissingChannelError,
@@ -19,7 +20,7 @@ import {
  *   success answer, or `answer` when given;
  * - `answer` alone: answers without writing anything;
  * - `error`: the call fails with it;
- * - `missing`: no implementation, as in a build without the native module.
+ * - `missing`: no implementation answers the call (a build without the module is `installed = false`).
  */
 export type FakeCapture =
   | { readonly picture: SampleName | Uint8Array; readonly answer?: unknown }
@@ -27,15 +28,17 @@ export type FakeCapture =
   | { readonly error: Error }
   | { readonly missing: true };
 
-/** Where each channel's component finds the picture path, and what it answers on success. */
-const COMPONENTS: Record<ChannelName, { method: string; pathArgument: string; success: unknown }> = {
-  thalesChannel: { method: 'startThales', pathArgument: 'filePath', success: 'success' },
-  zoom_authentication: { method: 'livenessCheck', pathArgument: 'path', success: { success: true, message: 'OK' } },
+/** What each channel's component answers on success. */
+const SUCCESS: Record<ChannelName, unknown> = {
+  thalesChannel: 'success',
+  zoom_authentication: { success: true, message: 'OK' },
 };
 
 /** A capture component on one channel, scripted by the test; every call is recorded in `calls` and `events`. */
 export class FakeCaptureChannel implements MethodChannel {
   readonly calls: { method: string; args: Readonly<Record<string, string>> }[] = [];
+  /** False: the build has no module for this channel at all. */
+  installed = true;
   private behaviour: FakeCapture;
   private readonly queued: FakeCapture[] = [];
   private held: Promise<void> | undefined;
@@ -70,20 +73,24 @@ export class FakeCaptureChannel implements MethodChannel {
     };
   }
 
+  has(method: string): boolean {
+    return this.installed && method === CAPTURE_CHANNELS[this.name].method;
+  }
+
   async invokeMethod(method: string, args: Readonly<Record<string, string>>): Promise<unknown> {
     this.calls.push({ method, args });
     this.events.push(`${this.name}.${method}`);
     const behaviour = this.queued.shift() ?? this.behaviour;
     await this.held;
-    const component = COMPONENTS[this.name];
-    if ('missing' in behaviour || method !== component.method) throw new MissingChannelError(this.name, method);
+    const component = CAPTURE_CHANNELS[this.name];
+    if ('missing' in behaviour || !this.has(method)) throw new MissingChannelError(this.name, method);
     if ('error' in behaviour) throw behaviour.error;
     if ('picture' in behaviour) {
       const path = args[component.pathArgument];
       if (!path) throw new Error(`${method} without "${component.pathArgument}"`);
       const bytes = typeof behaviour.picture === 'string' ? fs.readFileSync(samplePath(behaviour.picture)) : behaviour.picture;
       await platform('files').writeFile(path, new Uint8Array(bytes));
-      return 'answer' in behaviour ? behaviour.answer : component.success;
+      return 'answer' in behaviour ? behaviour.answer : SUCCESS[this.name];
     }
     return behaviour.answer;
   }

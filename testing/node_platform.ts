@@ -1,6 +1,6 @@
 import { readAppSettings, type AppSettings } from '../src/common/settings';
 import { createNodeFiles } from '../src/platform/files.node';
-import { setPlatform } from '../src/platform';
+import { setPlatform, type ImageCache } from '../src/platform';
 import { MemorySecureStore } from '../src/platform/memory_secure_store';
 import { installCaptureFakes, type CaptureFakes } from './fake_capture';
 
@@ -16,20 +16,38 @@ export class LogCapture {
   }
 }
 
+/** Counts how often the network picture caches were emptied. */
+export class ImageCacheRecorder implements ImageCache {
+  clears = 0;
+  async clear(): Promise<void> {
+    this.clears++;
+  }
+}
+
 /**
  * Installs the Node platform: real files, a memory store in place of the keychain, settings for the given
- * sandbox, a debug console and a screen reader that are captured, and fake capture components (see fake_capture.ts).
+ * sandbox, a debug console and a screen reader that are captured, picture caches that count their clearing, and fake
+ * capture components (see fake_capture.ts).
  */
 export function installNodePlatform(settings: Partial<AppSettings> = {}): {
   store: MemorySecureStore;
   log: LogCapture;
   announcements: LogCapture;
+  imageCache: ImageCacheRecorder;
   capture: CaptureFakes;
 } {
   const store = new MemorySecureStore();
   const log = new LogCapture();
   const announcements = new LogCapture();
+  const imageCache = new ImageCacheRecorder();
   const all = { ...readAppSettings({}), ...settings };
-  setPlatform({ secureStore: store, files: createNodeFiles(), settings: () => all, debugLog: log.write, announce: announcements.write });
-  return { store, log, announcements, capture: installCaptureFakes() };
+  setPlatform({
+    secureStore: store,
+    files: createNodeFiles(),
+    settings: () => all,
+    debugLog: log.write,
+    announce: announcements.write,
+    imageCache,
+  });
+  return { store, log, announcements, imageCache, capture: installCaptureFakes() };
 }

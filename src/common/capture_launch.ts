@@ -1,20 +1,25 @@
-import { debugLog, platform } from '../platform';
+import { debugLog, platform, type ChannelName, type MethodChannel } from '../platform';
 import { newPicturePath } from './capture_paths';
+import { captureChannel } from './capture_source';
 
-/** How a capture ends for its caller: exactly one of the two is called, last. */
+/** How a capture ends for its caller: exactly one of the three is called, last. */
 export interface CaptureCallbacks {
   /** The picture is at `path`. */
   onPhotoTaken: (path: string) => void;
   /** No picture was obtained; nothing may be assumed about the file at the path. */
   onRetry: () => void;
+  /** Nothing in this build takes this picture; the operator was asked nothing, not even for the camera. */
+  onNotInstalled: () => void;
 }
 
 /** The parts in which the two capture bridges differ. */
 export interface CaptureSteps<Prepared> {
+  /** The channel of the component that takes the picture. */
+  readonly channel: ChannelName;
   /** Runs before the permission request; a failure here ends the launch in `onRetry`. */
   prepare(path: string): Promise<Prepared>;
   /** Runs the component once the permission is granted; true when the picture was written at `path`. */
-  capture(path: string, prepared: Prepared): Promise<boolean>;
+  capture(path: string, prepared: Prepared, channel: MethodChannel): Promise<boolean>;
   /** Runs before the callback on every path after `prepare`, the refused permission included. */
   restore?(prepared: Prepared): Promise<void>;
 }
@@ -22,17 +27,25 @@ export interface CaptureSteps<Prepared> {
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
- * One launch of a capture bridge: a fresh picture path, the camera permission, the component, then exactly one
- * callback. A failure before the permission step is logged and answered with `onRetry`, so that the caller's
+ * One launch of a capture bridge: the component's channel, a fresh picture path, the camera permission, the
+ * component, then exactly one callback. A build without the component is told before anything is asked of the
+ * operator. A failure before the permission step is logged and answered with `onRetry`, so that the caller's
  * waiting view always ends.
  */
 export async function launchCapture<Prepared>(
-  { onPhotoTaken, onRetry }: CaptureCallbacks,
+  { onPhotoTaken, onRetry, onNotInstalled }: CaptureCallbacks,
   steps: CaptureSteps<Prepared>,
 ): Promise<void> {
+  let channel: MethodChannel | undefined;
   let path: string;
   let prepared: Prepared;
   try {
+    channel = captureChannel(steps.channel);
+    if (!channel) {
+      debugLog(`No capture is installed for ${steps.channel}`);
+      onNotInstalled();
+      return;
+    }
     path = await newPicturePath();
     prepared = await steps.prepare(path);
   } catch (error) {
@@ -41,13 +54,18 @@ export async function launchCapture<Prepared>(
     return;
   }
 
-  const taken = await permittedCapture(path, prepared, steps);
+  const taken = await permittedCapture(path, prepared, channel, steps);
   await steps.restore?.(prepared);
   if (taken) onPhotoTaken(path);
   else onRetry();
 }
 
-async function permittedCapture<Prepared>(path: string, prepared: Prepared, steps: CaptureSteps<Prepared>) {
+async function permittedCapture<Prepared>(
+  path: string,
+  prepared: Prepared,
+  channel: MethodChannel,
+  steps: CaptureSteps<Prepared>,
+) {
   const permissions = platform('permissions');
   let granted: boolean;
   try {
@@ -62,7 +80,7 @@ async function permittedCapture<Prepared>(path: string, prepared: Prepared, step
     return false;
   }
   try {
-    return await steps.capture(path, prepared);
+    return await steps.capture(path, prepared, channel);
   } catch (error) {
     debugLog(`Capture failed: ${messageOf(error)}`);
     return false;

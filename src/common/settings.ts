@@ -11,7 +11,17 @@ export interface AppSettings {
   readonly websiteUrl: string;
   readonly legalUrl: string;
   readonly accountRequestEmail: string;
+  /** Which capture takes the pictures (see `CaptureMode`). */
+  readonly capture: CaptureMode;
 }
+
+/**
+ * Which capture takes the journeys' pictures: the native `components` only; the `app`'s own camera screens; or
+ * `auto`, the component where its module is in the build and, in a development build, the app's own otherwise.
+ */
+export const CAPTURE_MODES = ['components', 'app', 'auto'] as const;
+
+export type CaptureMode = (typeof CAPTURE_MODES)[number];
 
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
 // their shape.
@@ -43,11 +53,20 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   websiteUrl: 'LUMENO_WEBSITE_URL',
   legalUrl: 'LUMENO_LEGAL_URL',
   accountRequestEmail: 'LUMENO_ACCOUNT_REQUEST_EMAIL',
+  capture: 'LUMENO_CAPTURE',
 };
 
 type Env = Readonly<Record<string, string | undefined>>;
 
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
+
+// A misspelt mode fails the build rather than quietly shipping another capture.
+function captureMode(value: string | undefined): CaptureMode {
+  if (value === undefined) return 'auto';
+  const mode = CAPTURE_MODES.find((candidate) => candidate === value.toLowerCase());
+  if (!mode) throw new Error(`${SETTING_VARIABLES.capture} must be one of ${CAPTURE_MODES.join(', ')}, not "${value}"`);
+  return mode;
+}
 
 export function readAppSettings(env: Env): AppSettings {
   const get = (key: keyof AppSettings): string | undefined => {
@@ -64,6 +83,7 @@ export function readAppSettings(env: Env): AppSettings {
     websiteUrl,
     legalUrl: get('legalUrl') ?? `${websiteUrl}/legal`,
     accountRequestEmail: get('accountRequestEmail') ?? 'accounts@orvane.example',
+    capture: captureMode(get('capture')),
   };
 }
 

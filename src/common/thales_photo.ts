@@ -20,10 +20,11 @@ const turnsScreen = (iosMajor: number): boolean => iosMajor > 12;
 export class Thales {
   static launchThales(callbacks: CaptureCallbacks): Promise<void> {
     return launchCapture(callbacks, {
+      channel: 'thalesChannel',
       prepare: () => iosMajorVersion(),
-      async capture(path, iosMajor) {
+      async capture(path, iosMajor, channel) {
         if (turnsScreen(iosMajor)) await platform('orientation').lock('landscapeRight');
-        const answer = await platform('channels')('thalesChannel').invokeMethod('startThales', { filePath: path });
+        const answer = await channel.invokeMethod('startThales', { filePath: path });
         return answer === 'success';
       },
       async restore(iosMajor) {

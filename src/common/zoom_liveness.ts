@@ -6,13 +6,14 @@ import { launchCapture, type CaptureCallbacks } from './capture_launch';
 export function launchZoom(callbacks: CaptureCallbacks): Promise<void> {
   const zoom = ZoomAuthentication;
   return launchCapture(callbacks, {
+    channel: 'zoom_authentication',
     async prepare(path) {
       debugLog(`FilePath ${path}`);
     },
-    async capture(path) {
+    async capture(path, _, channel) {
       let success = false;
       try {
-        success = (await zoom.livenessCheck(path)).success;
+        success = (await zoom.livenessCheck(path, channel)).success;
       } catch (error) {
         debugLog(`Liveness check failed: ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -13,16 +13,17 @@ import { messages as pl } from './messages_pl';
 
 // Keys that the accessor class offers, as the catalogue table marks them (optionalData is a method).
 const accessorKeys = [
-  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'checkingSignIn', 'client', 'close', 'closeCamera',
-  'closeDocumentVerification', 'closeFaceMatching', 'closeIdVerification', 'closeMenu', 'closeResult', 'confirmButton',
-  'contact', 'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack', 'documentFront',
-  'documentInstructionFront',
-  'documentInstructionReverse', 'drivingLicense', 'email', 'expirationDate', 'facePicture', 'firstName', 'identityCard',
-  'invalidCredentials', 'issuingCountry', 'loading', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz',
-  'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'openingCamera', 'passport',
-  'password', 'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sex', 'surname', 'takePhoto', 'unknownError',
-  'user', 'verification', 'verificationDetails', 'verificationInProgress', 'verificationNegative', 'verificationPositive', 'verified',
-  'waitingForPicture',
+  'address', 'appVersion', 'birthDate', 'cannotReadMrz', 'cannotVerifyIdentity', 'captureDocumentHint',
+  'captureFaceNoLiveness', 'checkingSignIn', 'client', 'close', 'closeCamera', 'closeDocumentVerification',
+  'closeFaceMatching', 'closeIdVerification', 'closeMenu', 'closeResult', 'confirmButton', 'contact',
+  'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack',
+  'documentCaptureNotInstalled', 'documentFront', 'documentInstructionFront', 'documentInstructionReverse',
+  'drivingLicense', 'email', 'expirationDate', 'facePicture', 'firstName', 'identityCard', 'invalidCredentials',
+  'issuingCountry', 'livenessCheckNotInstalled', 'loading', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu',
+  'menuIdentity', 'menuLegal', 'menuReadMrz', 'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next',
+  'noFaceDetected', 'noLogs', 'openingCamera', 'passport', 'password', 'pictureNotLoaded', 'positive', 'retryButton',
+  'selectDocumentType', 'sex', 'surname', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails',
+  'verificationInProgress', 'verificationNegative', 'verificationPositive', 'verified', 'waitingForPicture',
 ];
 
 type Language = 'en' | 'pl' | 'built-in';
@@ -135,9 +136,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 113 keys', () => {
+  test('have the same 117 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(113);
+    expect(keys).toHaveLength(117);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 

@@ -11,6 +11,7 @@ import { createClock } from './clock';
 import { createDeviceInfo } from './device';
 import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
+import { createImageCache } from './image_cache';
 import { setPlatform, type Platform } from './index';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
@@ -41,6 +42,7 @@ export function installAppPlatform(fromApp: Pick<Platform, 'settings' | 'network
     appLifecycle: createAppLifecycle(),
     clock: createClock(),
     announce: createAnnouncer(),
+    imageCache: createImageCache(),
   });
 }
 

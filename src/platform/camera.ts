@@ -4,9 +4,12 @@ import {
   NativePreviewView,
   VisionCamera,
   type CameraDevice,
+  type CameraOrientation,
+  type CameraOutput,
   type CameraPhotoOutput,
   type CameraPreviewOutput,
   type CameraSession,
+  type OrientationManager,
 } from 'react-native-vision-camera';
 
 import type {
@@ -25,6 +28,7 @@ import { platform } from './index';
 const PRESET_SIZES: Record<ResolutionPreset, Size> = {
   medium: CommonResolutions.VGA_4_3,
   high: CommonResolutions.HD_16_9,
+  veryHigh: CommonResolutions.FHD_4_3,
 };
 
 // VisionCamera turns its buffers to the display itself, so frames reach the detector upright.
@@ -50,6 +54,7 @@ class DeviceCameraController implements CameraController {
   isStreamingImages = false;
   readonly previewSize: Size;
   private session: CameraSession | undefined;
+  private orientation: OrientationManager | undefined;
   private readonly previewOutput: CameraPreviewOutput = VisionCamera.createPreviewOutput();
   private readonly photoOutput: CameraPhotoOutput;
 
@@ -74,6 +79,7 @@ class DeviceCameraController implements CameraController {
     await session.configure([
       { input: device, outputs: outputs.map((output) => ({ output, mirrorMode: 'auto' })), constraints: [] },
     ]);
+    this.followInterface(outputs);
     await session.start();
     this.session = session;
     this.isInitialized = true;
@@ -97,7 +103,24 @@ class DeviceCameraController implements CameraController {
     await platform('files').deleteFile(photo.filePath);
   }
 
+  /**
+   * Pictures (and the detector's frames) are turned as the screen is: upright in the face camera's portrait, and in
+   * the landscape the document capture turns the screen to.
+   */
+  private followInterface(outputs: readonly CameraOutput[]): void {
+    this.orientation?.stopOrientationUpdates();
+    const manager = VisionCamera.createOrientationManager('interface');
+    const apply = (orientation: CameraOrientation) => {
+      for (const output of outputs) output.outputOrientation = orientation;
+    };
+    if (manager.currentOrientation) apply(manager.currentOrientation);
+    manager.startOrientationUpdates(apply);
+    this.orientation = manager;
+  }
+
   async dispose(): Promise<void> {
+    this.orientation?.stopOrientationUpdates();
+    this.orientation = undefined;
     await this.stopImageStream();
     const session = this.session;
     this.session = undefined;

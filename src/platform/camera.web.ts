@@ -20,6 +20,7 @@ export const RGBA_FORMAT = 0x41424752;
 const PRESET_SIZES: Record<ResolutionPreset, Size> = {
   medium: { width: 640, height: 480 },
   high: { width: 1280, height: 720 },
+  veryHigh: { width: 1920, height: 1440 },
 };
 
 const REAR = /back|rear|environment/i;

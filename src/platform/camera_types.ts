@@ -10,7 +10,8 @@ export interface CameraDescription {
   readonly sensorOrientation: number;
 }
 
-export type ResolutionPreset = 'medium' | 'high';
+/** The face camera's two, and the document capture's: long side 1920 at 4:3. */
+export type ResolutionPreset = 'medium' | 'high' | 'veryHigh';
 
 export interface Size {
   readonly width: number;

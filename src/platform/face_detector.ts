@@ -26,8 +26,9 @@ export class DeviceFaceDetector implements FaceDetector {
       cameraFacing: 'front',
       onFacesDetected: (faces: Face[]) => {
         this.failure = undefined;
-        this.latest = faces.map(({ bounds }) => ({
+        this.latest = faces.map(({ bounds, frameWidth, frameHeight }) => ({
           boundingBox: { left: bounds.x, top: bounds.y, width: bounds.width, height: bounds.height },
+          imageSize: { width: frameWidth, height: frameHeight },
         }));
         this.onAnalysed?.();
       },

@@ -41,7 +41,10 @@ class WebFaceDetector implements FaceDetector {
       });
       const detections = await faceApi.detectAllFaces(input, detectorOptions);
       return detections
-        .map(({ box }) => ({ boundingBox: { left: box.x, top: box.y, width: box.width, height: box.height } }))
+        .map(({ box }) => ({
+          boundingBox: { left: box.x, top: box.y, width: box.width, height: box.height },
+          imageSize: { width, height },
+        }))
         .filter((face) => face.boundingBox.width >= this.options.minFaceSize * width);
     } finally {
       input.dispose();

@@ -32,6 +32,8 @@ export interface DetectorImage {
 export interface DetectedFace {
   /** In the image's pixels. */
   readonly boundingBox: { readonly left: number; readonly top: number; readonly width: number; readonly height: number };
+  /** The size of the image the box lies in, as the detector saw it. */
+  readonly imageSize: { readonly width: number; readonly height: number };
 }
 
 export interface FaceDetector {

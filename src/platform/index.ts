@@ -36,11 +36,21 @@ export interface Files {
   listFiles(directory: string): Promise<string[]>;
 }
 
-/** The two native capture components' channels. */
-export type ChannelName = 'thalesChannel' | 'zoom_authentication';
+/**
+ * The two native capture components' channels: the one method the app calls on each, and the argument that carries
+ * the picture path.
+ */
+export const CAPTURE_CHANNELS = {
+  thalesChannel: { method: 'startThales', pathArgument: 'filePath', kind: 'document' },
+  zoom_authentication: { method: 'livenessCheck', pathArgument: 'path', kind: 'liveness' },
+} as const;
+
+export type ChannelName = keyof typeof CAPTURE_CHANNELS;
 
 /** A named channel to a component outside the app: a method call with a map of texts, one asynchronous answer. */
 export interface MethodChannel {
+  /** Whether something in this build answers `method`; calling one that does not fails with MissingChannelError. */
+  has(method: string): boolean;
   invokeMethod(method: string, args: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
@@ -93,6 +103,12 @@ export interface Clock {
   delay(milliseconds: number): Promise<void>;
 }
 
+/** The caches that the network picture view keeps of the pictures it showed. */
+export interface ImageCache {
+  /** Empties them, on disk and in memory. */
+  clear(): Promise<void>;
+}
+
 /** What the app takes from the platform; each facility has a device, a web and a Node implementation. */
 export interface Platform {
   secureStore: SecureStore;
@@ -110,6 +126,7 @@ export interface Platform {
   clock: Clock;
   /** Has the screen reader, when one is on, say a text (a verdict that has just arrived). */
   announce: (text: string) => void;
+  imageCache: ImageCache;
 }
 
 const installed: Partial<Platform> = {};

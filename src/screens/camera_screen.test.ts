@@ -9,8 +9,9 @@ import { installNodePlatform } from '../../testing/node_platform';
 import { CameraState, pictureFileName } from './camera_screen';
 import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 
-const FACE: DetectedFace = { boundingBox: { left: 1, top: 2, width: 3, height: 4 } };
-const OTHER_FACE: DetectedFace = { boundingBox: { left: 5, top: 6, width: 7, height: 8 } };
+const IMAGE = { width: 40, height: 30 };
+const FACE: DetectedFace = { boundingBox: { left: 1, top: 2, width: 3, height: 4 }, imageSize: IMAGE };
+const OTHER_FACE: DetectedFace = { boundingBox: { left: 5, top: 6, width: 7, height: 8 }, imageSize: IMAGE };
 
 function setup({ isIOS = false, sensorOrientation = 270 } = {}) {
   const { log: console } = installNodePlatform();

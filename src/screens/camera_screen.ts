@@ -2,7 +2,13 @@ import { format } from 'date-fns/format';
 
 import { detect } from '../common/vision_utils';
 import { debugLog, platform, type LifecycleState, type LocalTimestamp } from '../platform';
-import type { CameraController, CameraDescription, CameraFrame, ResolutionPreset } from '../platform/camera_types';
+import type {
+  CameraController,
+  CameraDescription,
+  CameraFrame,
+  LensDirection,
+  ResolutionPreset,
+} from '../platform/camera_types';
 import type { DetectorImage, ImageRotation } from '../platform/face_detector_types';
 
 /** What a concrete camera screen supplies to the base. */
@@ -13,6 +19,10 @@ export interface CameraOperations<Result> {
   onPhotoTaken(path: string): void | Promise<void>;
   /** Releases the detector; called once the camera has been released. */
   disposeDetector(): Promise<void>;
+  /** The camera and its size; without it, the front camera at the platform's preset (`resolutionPreset`). */
+  readonly camera?: { readonly lens: LensDirection; readonly preset: ResolutionPreset };
+  /** Takes the picture without the button, once, as soon as an analysed frame's results satisfy it. */
+  takesPictureOn?(results: readonly Result[]): boolean;
 }
 
 /** What the view shows. */
@@ -58,6 +68,7 @@ export class CameraState<Result> {
   private readonly listeners = new Set<() => void>();
   private removeLifecycleObserver: (() => void) | undefined;
   private discarded = false;
+  private tookOnResults = false;
 
   constructor(private readonly operations: CameraOperations<Result>) {}
 
@@ -111,18 +122,19 @@ export class CameraState<Result> {
     });
   }
 
-  private async getCamera(): Promise<CameraDescription> {
+  private async getCamera(lens: LensDirection): Promise<CameraDescription> {
     const cameras = await platform('camera').availableCameras();
-    const front = cameras.find((camera) => camera.lensDirection === 'front');
-    if (!front) throw new Error('No front camera');
-    return front;
+    const found = cameras.find((camera) => camera.lensDirection === lens);
+    if (!found) throw new Error(`No ${lens} camera`);
+    return found;
   }
 
   private async initializeCamera(): Promise<void> {
-    const camera = await this.getCamera();
+    const wanted = this.operations.camera;
+    const camera = await this.getCamera(wanted?.lens ?? 'front');
     if (this.discarded) return;
     this.rotation = imageRotation(camera.sensorOrientation);
-    const preset = resolutionPreset(platform('device').isIOS);
+    const preset = wanted?.preset ?? resolutionPreset(platform('device').isIOS);
     const controller = platform('camera').createController(camera, preset, { enableAudio: false });
     this.controller = controller;
     await controller.initialize();
@@ -149,6 +161,10 @@ export class CameraState<Result> {
       (results) => {
         this.update({ results });
         this.isDetecting = false;
+        if (!this.tookOnResults && this.snapshot.ready && this.operations.takesPictureOn?.(results)) {
+          this.tookOnResults = true;
+          this.takePhoto();
+        }
       },
       () => {
         this.isDetecting = false;

@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
@@ -9,7 +8,6 @@ import type { Size } from '../platform/camera_types';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors } from '../widgets/theme';
 import { CameraState, type CameraOperations, type CameraSnapshot } from './camera_screen';
-import type { AppNavigation } from './routes';
 
 export interface CameraViewProps<Result> {
   /** Called once per showing of the view; what it creates lives until the view is discarded. */
@@ -21,13 +19,15 @@ export interface CameraViewProps<Result> {
   showButton: boolean;
   /** Taking pictures; also gives the preview a box of the camera's proportions instead of all the space. */
   takePhotoEnabled: boolean;
+  /** The app bar's close icon. */
+  onClose: () => void;
 }
 
 const NOT_READY: CameraSnapshot<never> = { ready: false, controller: undefined, results: [] };
 const noSubscription = () => () => undefined;
 
 /** One camera base per showing of the view: shown on mount, discarded on unmount (also under StrictMode's rerun). */
-function useCameraState<Result>(createOperations: () => CameraOperations<Result>) {
+export function useCameraState<Result>(createOperations: () => CameraOperations<Result>) {
   const create = useRef(createOperations);
   const [base, setBase] = useState<CameraState<Result>>();
   useEffect(() => {
@@ -60,8 +60,8 @@ export function CameraView<Result>({
   handleDisplay,
   showButton,
   takePhotoEnabled,
+  onClose,
 }: CameraViewProps<Result>) {
-  const navigation = useNavigation<AppNavigation>();
   const texts = useAppLocalizations();
   const { base, snapshot } = useCameraState(createOperations);
   const [screen, setScreen] = useState<Size>({ width: 0, height: 0 });
@@ -101,7 +101,7 @@ export function CameraView<Result>({
     <View style={styles.screen} onLayout={onLayout} testID="camera-screen">
       {/* First for the screen reader and the keyboard, drawn over the preview all the same. */}
       <View style={styles.appBar}>
-        <AppBarWidget showCloseIcon onMenuTap={() => navigation.goBack()} closeLabel={texts.closeCamera} />
+        <AppBarWidget showCloseIcon onMenuTap={onClose} closeLabel={texts.closeCamera} />
       </View>
       <View role="main" style={StyleSheet.absoluteFill}>
         {body}
@@ -112,7 +112,7 @@ export function CameraView<Result>({
 }
 
 /** The floating round button with a camera drawn on it. */
-function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function CameraButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}

@@ -55,7 +55,7 @@ describe('FaceCamera', () => {
     [true, false, false],
     [false, true, false],
   ])('takePhotoEnabled %s, showButton %s: window with outline and button = %s', async (takePhotoEnabled, showButton, framed) => {
-    await renderAlone(<FaceCamera takePhotoEnabled={takePhotoEnabled} showButton={showButton} />);
+    await renderAlone(<FaceCamera takePhotoEnabled={takePhotoEnabled} showButton={showButton} onClose={() => undefined} />);
     await cameraReady();
     const veil = screen.getByTestId('face-veil');
     // react-native-svg hands the rule to the native view as a number: 0 is even-odd.
@@ -76,7 +76,7 @@ describe('FaceCamera', () => {
   });
 
   test('the detector has the face options; faces found or not leave the view as it was', async () => {
-    await renderAlone(<FaceCamera takePhotoEnabled showButton />);
+    await renderAlone(<FaceCamera takePhotoEnabled showButton onClose={() => undefined} />);
     await cameraReady();
     const [detector] = fakes.faceDetector.created;
     expect(detector!.options).toEqual({
@@ -90,7 +90,8 @@ describe('FaceCamera', () => {
     expect(FACE_DETECTOR_OPTIONS).toEqual(detector!.options);
     const view = () => screen.toJSON();
     const before = JSON.stringify(view());
-    for (const faces of [[], [{ boundingBox: { left: 1, top: 1, width: 5, height: 5 } }], new Error('lost')]) {
+    const face = { boundingBox: { left: 1, top: 1, width: 5, height: 5 }, imageSize: { width: 40, height: 30 } };
+    for (const faces of [[], [face], new Error('lost')]) {
       fakes.camera.latest!.deliver(fakeFrame());
       await act(async () => detector!.answer(faces instanceof Error ? faces : [...faces, ...faces]));
       expect(JSON.stringify(view())).toBe(before);
@@ -99,7 +100,7 @@ describe('FaceCamera', () => {
   });
 
   test('after the app was inactive and resumed, the progress shows again until the new camera streams', async () => {
-    await renderAlone(<FaceCamera takePhotoEnabled showButton />);
+    await renderAlone(<FaceCamera takePhotoEnabled showButton onClose={() => undefined} />);
     await cameraReady();
     await act(async () => {
       fakes.appLifecycle.emit('inactive');

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { colors } from '../widgets/theme';
 import { lazyRoute } from './lazy_route.web';
+import type { ScreenProps } from './routes';
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
@@ -24,6 +25,6 @@ const FaceCamera = lazyRoute(
 );
 
 /** "/FaceCameraScreen": pictures on, button shown, no bottom content and no receiver. */
-export function FaceCameraScreen() {
-  return <FaceCamera takePhotoEnabled showButton />;
+export function FaceCameraScreen({ navigation }: ScreenProps<'/FaceCameraScreen'>) {
+  return <FaceCamera takePhotoEnabled showButton onClose={() => navigation.goBack()} />;
 }

@@ -13,29 +13,36 @@ export interface FaceCameraProps {
   takePhotoEnabled: boolean;
   showButton: boolean;
   /** Receives each finished picture; without one, a picture is logged as failed and deleted. */
-  onPhotoTaken?: (path: string) => void;
+  onPhotoTaken?: (path: string) => void | Promise<void>;
+  /** Takes the picture by itself, once, when an analysed frame's faces satisfy it; the button stays. */
+  takeWhen?: (faces: readonly DetectedFace[]) => boolean;
+  /** The app bar's close icon. */
+  onClose: () => void;
 }
 
 /**
  * The face camera: the front camera with a face detector on its frames and a head-shaped window in a blurred veil.
  * What the detector finds is kept but changes nothing on the screen.
  */
-export function FaceCamera({ display = null, takePhotoEnabled, showButton, onPhotoTaken }: FaceCameraProps) {
+export function FaceCamera({ display = null, takePhotoEnabled, showButton, onPhotoTaken, takeWhen, onClose }: FaceCameraProps) {
   const receiver = useRef(onPhotoTaken);
+  const trigger = useRef(takeWhen);
   useEffect(() => {
     receiver.current = onPhotoTaken;
-  }, [onPhotoTaken]);
+    trigger.current = takeWhen;
+  }, [onPhotoTaken, takeWhen]);
   const framed = takePhotoEnabled && showButton;
 
   const createOperations = (): CameraOperations<DetectedFace> => {
     const detector = platform('faceDetector').create(FACE_DETECTOR_OPTIONS);
     return {
       handleDetection: () => (image) => detector.processImage(image),
-      onPhotoTaken(path) {
+      async onPhotoTaken(path) {
         if (!receiver.current) throw new Error('The face camera has no receiver for the picture');
-        receiver.current(path);
+        await receiver.current(path);
       },
       disposeDetector: () => detector.close(),
+      takesPictureOn: (faces) => trigger.current?.(faces) ?? false,
     };
   };
 
@@ -46,6 +53,7 @@ export function FaceCamera({ display = null, takePhotoEnabled, showButton, onPho
       handleDisplay={() => display}
       showButton={showButton}
       takePhotoEnabled={takePhotoEnabled}
+      onClose={onClose}
     />
   );
 }

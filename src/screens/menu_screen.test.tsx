@@ -98,12 +98,15 @@ describe('MenuScreen', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/LoginScreen']));
   });
 
-  test('Log out deletes both tokens and puts a login screen without message in place of the menu', async () => {
+  test('Log out deletes both tokens and the picture caches, and leaves a login screen without message alone', async () => {
     await app.signIn();
-    const { routeNames, topRoute } = await openMenuFrom('/MainScreen');
+    const { routeNames, topRoute, navigation } = await openMenuFrom('/MainScreen');
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Log out' }));
     expect(await screen.findByLabelText('E-mail')).toHaveDisplayValue('');
-    expect(routeNames()).toEqual(['/MainScreen', '/LoginScreen']);
+    // Nothing of the operator's screens beneath: the back action has nowhere to go.
+    expect(routeNames()).toEqual(['/LoginScreen']);
+    expect(navigation.canGoBack()).toBe(false);
+    expect(app.imageCache.clears).toBe(1);
     expect(topRoute().params).toBeUndefined();
     expect(screen.queryByText('Invalid credentials')).toBeNull();
     expect(await app.store.read('access_token')).toBeUndefined();

@@ -10,6 +10,7 @@ import { AuthService } from '../services/auth_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
 import type { ScreenProps } from './routes';
+import { useEndSignIn } from './sign_in_end';
 
 /**
  * Percent-encodes "<", ">" and letters outside ASCII, which the message keeps raw: iOS before 17 refuses a URL that
@@ -58,6 +59,7 @@ export function MenuScreen({ navigation }: ScreenProps<'MenuScreen'>) {
   const [authService] = useState(() => container.resolve(AuthService));
   const [isLoggedIn, setLoggedIn] = useState(false);
   const [appVersionText, setAppVersionText] = useState('');
+  const endSignIn = useEndSignIn();
 
   useEffect(() => {
     let current = true;
@@ -77,9 +79,10 @@ export function MenuScreen({ navigation }: ScreenProps<'MenuScreen'>) {
     };
   }, [authService]);
 
+  // The login screen takes the place of the whole stack: nothing of this operator's stays reachable by going back.
   const logOut = async () => {
     await authService.cleanCredentials();
-    navigation.replace('/LoginScreen');
+    endSignIn();
   };
 
   const settings = platform('settings')();

@@ -8,9 +8,9 @@ import { useJourney } from './use_journey';
 /** Document verification: the front and, unless it is a passport, the back, then the data read on a page on top. */
 export function MrzScreen({ navigation }: ScreenProps<'MrzScreen'>) {
   const texts = useAppLocalizations();
-  const { step, dispatch } = useJourney(mrzSteps, initialMrzStep, (result) => navigation.push('MrzResultScreen', result));
+  const { step, notInstalled, dispatch } = useJourney(mrzSteps, initialMrzStep, (result) => navigation.push('MrzResultScreen', result));
   return (
-    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeDocumentVerification}>
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeDocumentVerification} notInstalled={notInstalled}>
       {/* At 8 a passport's result page is open above; nothing is shown here. */}
       {step.n === 8 ? null : <DocumentStepView step={step} dispatch={dispatch} />}
     </JourneyFrame>

@@ -10,7 +10,7 @@ import { useJourney } from './use_journey';
 /** Face matching: a picture of the document's front, then the face, then the verdict page on top. */
 export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
   const texts = useAppLocalizations();
-  const { step, dispatch } = useJourney(selectorSteps, initialSelectorStep, (result) =>
+  const { step, notInstalled, dispatch } = useJourney(selectorSteps, initialSelectorStep, (result) =>
     navigation.push('VerifyResultScreen', result),
   );
   const next = () => dispatch({ type: 'next' });
@@ -32,7 +32,7 @@ export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
       break;
   }
   return (
-    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeFaceMatching}>
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeFaceMatching} notInstalled={notInstalled}>
       {content}
     </JourneyFrame>
   );

@@ -13,14 +13,19 @@ import type { AppNavigation } from './routes';
 
 type Bridge = (callbacks: CaptureCallbacks) => Promise<void>;
 
-const bridges: Record<'captureDocument' | 'captureFace', Bridge> = {
-  captureDocument: (callbacks) => Thales.launchThales(callbacks),
-  captureFace: (callbacks) => launchZoom(callbacks),
+/** A capture component that this build lacks; the journey shows so in place of its step. */
+export type MissingComponent = 'document' | 'liveness';
+
+const bridges: Record<'captureDocument' | 'captureFace', { launch: Bridge; component: MissingComponent }> = {
+  captureDocument: { launch: (callbacks) => Thales.launchThales(callbacks), component: 'document' },
+  captureFace: { launch: (callbacks) => launchZoom(callbacks), component: 'liveness' },
 };
 
 export interface Journey<Step> {
   readonly step: Step;
   readonly documentType: DocType;
+  /** Set once a capture found no component in this build: the journey can only be closed then. */
+  readonly notInstalled: MissingComponent | undefined;
   /** Hands an operator's tap to the step machine. */
   readonly dispatch: (event: JourneyEvent) => void;
 }
@@ -38,7 +43,11 @@ export function useJourney<Step extends NumberedStep, Result>(
   showResult: (result: Result) => void,
 ): Journey<Step> {
   const navigation = useNavigation<AppNavigation>();
-  const [journey, setJourney] = useState<{ step: Step; documentType: DocType }>({ step: initial, documentType: 'ID' });
+  const [journey, setJourney] = useState<Omit<Journey<Step>, 'dispatch'>>({
+    step: initial,
+    documentType: 'ID',
+    notInstalled: undefined,
+  });
   // The machine's input is the latest state, also between a callback and the render it causes.
   const current = useRef(journey);
   const mounted = useRef(false);
@@ -67,10 +76,11 @@ export function useJourney<Step extends NumberedStep, Result>(
   );
 
   const dispatch = (event: JourneyEvent) => {
-    if (!mounted.current) return;
-    const { step, documentType } = current.current;
+    // Without its component the journey cannot go on; only the close icon and the close button still act.
+    if (!mounted.current || (current.current.notInstalled && event.type !== 'close')) return;
+    const { step, documentType, notInstalled } = current.current;
     const next = machine(step, documentType, event);
-    current.current = { step: next.step, documentType: next.documentType };
+    current.current = { step: next.step, documentType: next.documentType, notInstalled };
     setJourney(current.current);
     for (const effect of next.effects) perform(effect);
   };
@@ -79,7 +89,7 @@ export function useJourney<Step extends NumberedStep, Result>(
     switch (effect.type) {
       case 'captureDocument':
       case 'captureFace':
-        launch(bridges[effect.type]);
+        launch(bridges[effect.type].launch, bridges[effect.type].component);
         return;
       case 'showResult':
         showResultRef.current(effect.result);
@@ -93,7 +103,7 @@ export function useJourney<Step extends NumberedStep, Result>(
     }
   };
 
-  const launch = (bridge: Bridge) => {
+  const launch = (bridge: Bridge, component: MissingComponent) => {
     const launch = ++launches.current;
     let answered = false;
     // Only the first answer of the latest launch of a mounted screen counts.
@@ -112,6 +122,11 @@ export function useJourney<Step extends NumberedStep, Result>(
         answer({ type: 'photoTaken', path });
       },
       onRetry: () => answer({ type: 'captureFailed' }),
+      onNotInstalled: () => {
+        if (!counts()) return;
+        current.current = { ...current.current, notInstalled: component };
+        setJourney(current.current);
+      },
     }).catch((failure: unknown) => {
       // A bridge answers before it settles; one that failed without answering must not leave the waiting view up.
       debugLog(`Capture ended without an answer: ${String(failure)}`);

@@ -7,6 +7,9 @@ import { type HttpClient, HttpClientError, type HttpResponse } from '../http';
 
 const ACCESS_TOKEN = 'access_token';
 const REFRESH_TOKEN = 'refresh_token';
+
+/** The secure store's entries that AuthService owns. */
+export const TOKEN_KEYS = [ACCESS_TOKEN, REFRESH_TOKEN] as const;
 const TOKEN_PATH = '/oauth/token';
 
 function tokensOf(response: HttpResponse): { access: string; refresh: string } {

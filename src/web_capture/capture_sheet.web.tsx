@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
@@ -6,61 +6,26 @@ import { lookupMessage } from '../l10n/messages_all';
 import { messages as english, type MessageKey } from '../l10n/messages_en';
 import { colors, fonts, sheetColors } from '../widgets/theme';
 import { closeCamera, grabJpeg, openCamera } from '../platform/capture_camera.web';
-import { registerCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host.web';
+import { useCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host';
 import { fetchPicture, loadSamples, type SamplePicture } from './capture_samples.web';
 import { debugLog, platform } from '../platform';
 
 const text = (key: MessageKey): string => lookupMessage(key, english.messages[key]());
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
-interface Pending {
-  readonly id: number;
-  readonly request: CaptureRequest;
-  readonly finish: (outcome: CaptureOutcome) => void;
-}
-
 /**
  * Stands in, on the web, for the native capture components: while a capture channel waits for an answer, a sheet
  * over the whole app offers the browser camera and the sandbox's sample pictures.
  */
 export function CaptureSheetHost() {
-  const current = useRef<Pending | undefined>(undefined);
-  const nextId = useRef(0);
-  const [shown, setShown] = useState<Pending>();
   // What had the keyboard's focus when the sheet opened.
   const opener = useRef<Element | null>(null);
+  const shown = useCapturePresenter(() => {
+    opener.current = document.activeElement;
+  });
 
   // Re-renders the dialog's name in the other language when the device's language changes.
   useAppLocalizations();
-  const present = useCallback(
-    (request: CaptureRequest) =>
-      new Promise<CaptureOutcome>((resolve) => {
-        if (!current.current) opener.current = document.activeElement;
-        // A capture asked for while another is open ends the older one, as a second launch of a component would.
-        current.current?.finish({ taken: false, reason: 'replaced by another capture' });
-        const pending: Pending = {
-          id: nextId.current++,
-          request,
-          finish: (outcome) => {
-            if (current.current !== pending) return;
-            current.current = undefined;
-            setShown(undefined);
-            resolve(outcome);
-          },
-        };
-        current.current = pending;
-        setShown(pending);
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    const unregister = registerCapturePresenter(present);
-    return () => {
-      unregister();
-      current.current?.finish({ taken: false, reason: 'closed' });
-    };
-  }, [present]);
 
   // After the modal's own clean-up, which gives the focus back only to an element still in the page.
   useEffect(() => {

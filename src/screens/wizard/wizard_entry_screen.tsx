@@ -9,7 +9,7 @@ import { initialWizardStep, wizardSteps } from './wizard_steps';
 /** ID verification: front, back (unless a passport) and face pictures, then the full verification on a page on top. */
 export function WizardEntryScreen({ navigation }: ScreenProps<'WizardEntryScreen'>) {
   const texts = useAppLocalizations();
-  const { step, dispatch } = useJourney(wizardSteps, initialWizardStep, (result) =>
+  const { step, notInstalled, dispatch } = useJourney(wizardSteps, initialWizardStep, (result) =>
     navigation.push('WizardResultScreen', result),
   );
   let content;
@@ -24,7 +24,7 @@ export function WizardEntryScreen({ navigation }: ScreenProps<'WizardEntryScreen
       content = <DocumentStepView step={step} dispatch={dispatch} />;
   }
   return (
-    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeIdVerification}>
+    <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeIdVerification} notInstalled={notInstalled}>
       {content}
     </JourneyFrame>
   );

@@ -1,0 +1,13 @@
+import { createContext, useContext } from 'react';
+
+/**
+ * Ends what the screens hold of a sign-in (log-out, a failed renewal): the root clears the picture caches and shows a
+ * fresh login screen with nothing of the previous operator beneath it, nor in the browser's history.
+ */
+export const SignInEnd = createContext<(() => void) | undefined>(undefined);
+
+export function useEndSignIn(): () => void {
+  const end = useContext(SignInEnd);
+  if (!end) throw new Error('The end of a sign-in is handled by the application root, which is not above this screen');
+  return end;
+}
