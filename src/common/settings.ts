@@ -11,6 +11,10 @@ export interface AppSettings {
   readonly websiteUrl: string;
   readonly legalUrl: string;
   readonly accountRequestEmail: string;
+  /** A transfer standing still this long (no byte sent or received) is cancelled as stalled. */
+  readonly transferStallSeconds: number;
+  /** No byte of the answer this long after the whole request was sent: cancelled as stalled. */
+  readonly answerStallSeconds: number;
 }
 
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
@@ -43,7 +47,16 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   websiteUrl: 'LUMENO_WEBSITE_URL',
   legalUrl: 'LUMENO_LEGAL_URL',
   accountRequestEmail: 'LUMENO_ACCOUNT_REQUEST_EMAIL',
+  transferStallSeconds: 'LUMENO_TRANSFER_STALL_SECONDS',
+  answerStallSeconds: 'LUMENO_ANSWER_STALL_SECONDS',
 };
+
+/**
+ * A phone on a weak link can go quiet for many seconds and still finish, so the limits are generous: half a minute
+ * without a byte moving, and two minutes for the service to start answering once it has the pictures (it checks a
+ * document and a face meanwhile). Neither limits a slow upload that keeps moving.
+ */
+export const DEFAULT_STALL_SECONDS = { transfer: 30, answer: 120 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -53,6 +66,13 @@ export function readAppSettings(env: Env): AppSettings {
   const get = (key: keyof AppSettings): string | undefined => {
     const value = env[SETTING_VARIABLES[key]]?.trim();
     return value ? value : undefined;
+  };
+  const seconds = (key: 'transferStallSeconds' | 'answerStallSeconds', fallback: number): number => {
+    const value = get(key);
+    if (value === undefined) return fallback;
+    const parsed = Number(value);
+    if (!(parsed > 0 && Number.isFinite(parsed))) throw new Error(`${SETTING_VARIABLES[key]} must be a number of seconds above 0`);
+    return parsed;
   };
   const websiteUrl = withoutTrailingSlash(get('websiteUrl') ?? WEBSITE);
   return {
@@ -64,6 +84,8 @@ export function readAppSettings(env: Env): AppSettings {
     websiteUrl,
     legalUrl: get('legalUrl') ?? `${websiteUrl}/legal`,
     accountRequestEmail: get('accountRequestEmail') ?? 'accounts@orvane.example',
+    transferStallSeconds: seconds('transferStallSeconds', DEFAULT_STALL_SECONDS.transfer),
+    answerStallSeconds: seconds('answerStallSeconds', DEFAULT_STALL_SECONDS.answer),
   };
 }
 

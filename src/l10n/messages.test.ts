@@ -22,6 +22,8 @@ const accessorKeys = [
   'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'passport',
   'password', 'positive', 'retryButton', 'selectDocumentType', 'sex', 'surname', 'unknownError', 'user',
   'verification', 'verificationDetails', 'verificationNegative', 'verificationPositive', 'verified',
+  'faceNotFound', 'faceNotMatched', 'failureConnection', 'failureRefused', 'failureStall', 'failureUnavailable', 'failureUnreadable',
+  'mrzNotFound', 'sendAgain', 'sendingPictures', 'waitingForAnswer',
 ];
 
 type Language = 'en' | 'pl' | 'built-in';
@@ -131,9 +133,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 101 keys', () => {
+  test('have the same 112 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(101);
+    expect(keys).toHaveLength(112);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 
@@ -150,6 +152,7 @@ describe('the catalogues', () => {
     ['retryButton', 'Retry', 'Wróć'],
     ['logs', 'Stats', 'Logi'],
     ['noLogs', 'No stats', 'Brak logów'],
+    ['sendAgain', 'Send again', 'Wyślij ponownie'],
   ] as const)('%s reads "%s" and "%s"', (key, english, polish) => {
     expect(en.messages[key]()).toBe(english);
     expect(pl.messages[key]()).toBe(polish);

@@ -18,6 +18,9 @@ export const colors = {
   negative: 'rgb(238, 59, 59)',
 } as const;
 
+/** The secondary button's colours (beside an accent one): "Retry", "Send again". */
+export const secondaryButton = { color: '#E0E0E0', textColor: colors.black } as const;
+
 /** Montserrat in the weights the screens use, one family per weight. */
 export const fonts = fontFamilies;
 

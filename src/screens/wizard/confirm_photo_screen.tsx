@@ -7,10 +7,7 @@ import { runsInBrowser } from '../../platform/platform_info';
 import { SafeAreaView } from '../../platform/safe_area';
 import type { PicturePath } from '../../services/verify_service';
 import { AppButton } from '../../widgets/app_button';
-import { colors, screenPadding } from '../../widgets/theme';
-
-/** The secondary button's box. */
-const LIGHT_GREY = '#E0E0E0';
+import { screenPadding, secondaryButton } from '../../widgets/theme';
 
 export interface ConfirmPhotoScreenProps {
   navigateToNextStep: () => void;
@@ -61,7 +58,7 @@ export function ConfirmPhotoScreen({ navigateToNextStep, onRetry, photo }: Confi
       <View style={styles.buttons}>
         <AppButton text={texts.confirmButton} onTap={navigateToNextStep} />
         <View style={styles.gap} />
-        <AppButton text={texts.retryButton} onTap={onRetry} color={LIGHT_GREY} textColor={colors.black} />
+        <AppButton text={texts.retryButton} onTap={onRetry} {...secondaryButton} />
       </View>
     </SafeAreaView>
   );
