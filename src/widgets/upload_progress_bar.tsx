@@ -19,6 +19,7 @@ export function UploadProgressBar({ label, sent, total }: UploadProgressBarProps
       <Text style={styles.caption}>{label}</Text>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={label}
         // The aria values, unlike accessibilityValue, reach the browser too; on devices they become accessibilityValue.
