@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { largeSample } from '../testing/pictures';
-import { browserPerFile, sandbox } from './support/browser';
+import { browserPerFile, sandbox, shot } from './support/browser';
 import { capturedPictures, eventually, front, leave, onMainScreen, pick, signedInPage, start, tap } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
@@ -66,9 +66,11 @@ describe('an upload that stops moving', () => {
     await page.waitForFunction(() => Number(document.querySelector('[aria-label="Sending the pictures"]')?.getAttribute('aria-valuenow')) > 0);
     const [sent, total] = await Promise.all([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuemax')]);
     expect(Number(sent)).toBeLessThan(Number(total));
+    await shot(page, 'upload-in-progress');
 
-    await page.getByText('The transfer stood still and was stopped.', { exact: true }).waitFor();
+    await page.getByText('The transfer got stuck and was cancelled.', { exact: true }).waitFor();
     await page.getByText('Unknown error', { exact: true }).waitFor();
+    await shot(page, 'upload-stalled');
     await tap(page, 'Send again');
     await page.getByText('Verified!', { exact: true }).waitFor();
     const uploads = (await sandbox.requests()).filter((r) => r.path === '/lumeno-gateway/verify/v2/document' && r.method === 'POST');

@@ -36,7 +36,7 @@ const builtInTexts = {
   expirationDate: 'Expiration date',
   failureConnection: 'No connection to the service, or the connection dropped.',
   failureRefused: 'The service refused the pictures.',
-  failureStall: 'The transfer stood still and was stopped.',
+  failureStall: 'The transfer got stuck and was cancelled.',
   failureUnavailable: 'The verification service is unavailable at the moment.',
   failureUnreadable: "The service's answer could not be read.",
   firstName: 'First name',

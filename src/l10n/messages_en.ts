@@ -54,7 +54,7 @@ function _notInlinedMessages() {
     facePicture: simpleMessage('Face picture'),
     failureConnection: simpleMessage('No connection to the service, or the connection dropped.'),
     failureRefused: simpleMessage('The service refused the pictures.'),
-    failureStall: simpleMessage('The transfer stood still and was stopped.'),
+    failureStall: simpleMessage('The transfer got stuck and was cancelled.'),
     failureUnavailable: simpleMessage('The verification service is unavailable at the moment.'),
     failureUnreadable: simpleMessage("The service's answer could not be read."),
     firstName: simpleMessage('First name'),

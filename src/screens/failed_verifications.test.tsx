@@ -58,13 +58,13 @@ const FAILURES: Record<string, Failure> = {
   'the connection drops': { fault: { drop: 'before-response' }, line: 'No connection to the service, or the connection dropped.', sendAgain: true },
   'the service takes the pictures and never answers': {
     fault: { stall: 'after-body' },
-    line: 'The transfer stood still and was stopped.',
+    line: 'The transfer got stuck and was cancelled.',
     sendAgain: true,
     bar: 'waiting',
   },
   'the service stops reading the upload': {
     fault: { stall: 'mid-upload' },
-    line: 'The transfer stood still and was stopped.',
+    line: 'The transfer got stuck and was cancelled.',
     sendAgain: true,
     large: true,
     bar: 'part sent',
