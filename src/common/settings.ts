@@ -91,5 +91,6 @@ export function readAppSettings(env: Env): AppSettings {
 
 /** The settings that the build put into the app's `extra` (app.config.ts), or the defaults. */
 export function settingsFromExtra(extra: Readonly<Record<string, unknown>> | undefined): AppSettings {
-  return (extra?.settings as AppSettings | undefined) ?? readAppSettings({});
+  // Over the defaults: a bundle built before a setting existed (a cached one, say) still has them all.
+  return { ...readAppSettings({}), ...(extra?.settings as Partial<AppSettings> | undefined) };
 }
