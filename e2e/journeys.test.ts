@@ -1,47 +1,11 @@
-import type { Page } from 'playwright-core';
-
 import type { ReceivedRequest } from '../sandbox/control';
 import { OPERATOR, browserPerFile, sandbox, shot, signIn } from './support/browser';
 import { expectAccessible } from './support/axe';
-import { capturedPictures, eventually } from './support/journeys';
+import { capturedPictures, eventually, front, leave, onMainScreen, pick, signedInPage, start, tap } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
 
-async function signedIn(): Promise<Page> {
-  const page = await browser().open();
-  await signIn(page);
-  await page.getByRole('button', { name: 'Face matching' }).waitFor();
-  return page;
-}
-
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
-
-/** Answers the capture sheet now shown with one of the sandbox's samples. */
-async function pick(page: Page, sample: string): Promise<void> {
-  await page.getByTestId(`capture-sample-${sample}`).click();
-  await page.getByTestId('capture-sheet').waitFor({ state: 'detached' });
-}
-
-async function start(page: Page, card: string, documentType: string): Promise<void> {
-  await tap(page, card);
-  await tap(page, documentType);
-}
-
-/** From the front instructions: the front picture, confirmed. */
-async function front(page: Page, sample: string): Promise<void> {
-  await tap(page, 'Continue');
-  await pick(page, sample);
-  await tap(page, 'Confirm');
-}
-
-const onMainScreen = (page: Page) => page.getByRole('button', { name: 'Document verification' }).waitFor();
-
-/** Leaves the result with "Continue"; the journey's pictures are gone once it is discarded. */
-async function leave(page: Page): Promise<void> {
-  await tap(page, 'Continue');
-  await onMainScreen(page);
-  await eventually(async () => expect(await capturedPictures(page)).toEqual([]));
-}
+const signedIn = () => signedInPage(browser());
 
 describe('face matching', () => {
   test.each([

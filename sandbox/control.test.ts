@@ -226,6 +226,8 @@ describe('control over HTTP', () => {
     { path: 'no-slash' },
     { path: LOGS, times: 0 },
     { path: LOGS, drop: 'sometimes' },
+    { path: LOGS, stall: 'forever' },
+    { path: LOGS, stall: 'after-body', status: 200 },
   ])('refuses the invalid fault %j', async (fault) => {
     const res = await control(gatewayRoot(), 'faults', 'POST', fault);
     expect(res.status).toBe(400);

@@ -21,6 +21,11 @@ export interface Fault {
   delayMs?: number;
   /** 'before-response': the socket is destroyed once the request is read; 'mid-body': headers and half the body. */
   drop?: 'before-response' | 'mid-body';
+  /**
+   * Never answers, holding the connection open until the client goes: 'after-body' once the whole body is read;
+   * 'mid-upload' stops reading the body after its first 64 KB (a smaller one is read whole).
+   */
+  stall?: 'after-body' | 'mid-upload';
 }
 
 export interface ReceivedField {
@@ -140,6 +145,12 @@ export function validateFault(value: unknown): Fault {
   if (f.drop !== undefined && f.drop !== 'before-response' && f.drop !== 'mid-body') {
     problems.push('drop must be "before-response" or "mid-body"');
   }
+  if (f.stall !== undefined && f.stall !== 'after-body' && f.stall !== 'mid-upload') {
+    problems.push('stall must be "after-body" or "mid-upload"');
+  }
+  if (f.stall !== undefined && (f.status !== undefined || f.body !== undefined || f.drop !== undefined)) {
+    problems.push('a stall takes no status, body or drop');
+  }
   if (problems.length > 0) throw new Error(`Invalid fault: ${problems.join('; ')}`);
   return {
     role: f.role as Role,
@@ -151,5 +162,6 @@ export function validateFault(value: unknown): Fault {
     contentType: f.contentType as string | undefined,
     delayMs: f.delayMs as number | undefined,
     drop: f.drop as Fault['drop'],
+    stall: f.stall as Fault['stall'],
   };
 }

@@ -30,6 +30,9 @@ const CONTROL_PREFIX = '/__sandbox';
 
 const DEFAULT_CUT_BODY = JSON.stringify({ result: true, padding: 'x'.repeat(256) });
 
+/** How much of a body a 'mid-upload' stall reads before it stops reading. */
+const STALL_READ_BYTES = 64 * 1024;
+
 export function createRoleServer(options: RoleServerOptions): Server {
   const server = createServer((req, res) => {
     // handle() answers every failure itself; this is the last guard, so that no request can stop the process.
@@ -149,6 +152,13 @@ export async function readBodyForLog(ctx: Ctx): Promise<void> {
 /** Returns true when the fault answered in place of the handler. */
 async function applyFault(ctx: Ctx, fault: Fault): Promise<boolean> {
   if (fault.delayMs) await delay(fault.delayMs);
+  if (fault.stall !== undefined) {
+    if (fault.stall === 'after-body') await readBodyForLog(ctx);
+    else await readSome(ctx.req, STALL_READ_BYTES);
+    // The handler ends with the connection, which the client closes when it gives up.
+    await new Promise<void>((resolve) => ctx.res.once('close', resolve));
+    return true;
+  }
   if (fault.status === undefined && fault.body === undefined && fault.drop === undefined) return false;
   await readBodyForLog(ctx);
   const { res } = ctx;
@@ -167,6 +177,23 @@ async function applyFault(ctx: Ctx, fault: Fault): Promise<boolean> {
   }
   res.end(body);
   return true;
+}
+
+/** Reads `bytes` of a body (or all of a shorter one) and then leaves the rest unread: the sender's window fills. */
+function readSome(req: IncomingMessage, bytes: number): Promise<void> {
+  let read = 0;
+  return new Promise((resolve) => {
+    const onData = (chunk: Buffer) => {
+      read += chunk.length;
+      if (read < bytes) return;
+      req.off('data', onData);
+      req.pause();
+      resolve();
+    };
+    req.on('data', onData);
+    req.once('end', resolve);
+    req.once('close', resolve);
+  });
 }
 
 export async function listen(server: Server, host: string, port: number): Promise<number> {

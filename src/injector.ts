@@ -35,9 +35,12 @@ export function setupInjector(config: Config): void {
 
 export function _manualInjectorSetup(config: Config): void {
   const store = storeOfThisInstallation(platform('secureStore'), TOKEN_KEYS);
+  // No time-out on the whole, which would cut a long upload on a slow link; a transfer that stands still is cut.
+  const settings = platform('settings')();
+  const stall = { transferMs: settings.transferStallSeconds * 1000, answerMs: settings.answerStallSeconds * 1000 };
   // The gateway's answers are read into records, whose integer fields must see how each number was written.
-  const api = new HttpClient({ baseUrl: config.apiBaseUrl, decodeJson });
-  const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded' });
+  const api = new HttpClient({ baseUrl: config.apiBaseUrl, decodeJson, stall });
+  const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded', stall });
   const authService = new AuthService(config, auth, store);
   // A release build's clients log nothing and build no log line.
   const logging = isDevelopmentBuild();

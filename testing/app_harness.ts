@@ -1,5 +1,6 @@
 import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox';
 import { ProdConfig } from '../src/common/config';
+import type { AppSettings } from '../src/common/settings';
 import { setupInjector } from '../src/injector';
 import { AuthService } from '../src/services/auth_service';
 import { container } from '../src/platform/container';
@@ -8,8 +9,11 @@ import { installNodePlatform } from './node_platform';
 
 export const DEMO_USER = { name: 'operator@orvane.example', password: 'operator' } as const;
 
-/** The app's start-up graph wired to a sandbox of its own on free loopback ports. */
-export async function startAppAgainstSandbox(options: SandboxOptions = {}) {
+/**
+ * The app's start-up graph wired to a sandbox of its own on free loopback ports; `appSettings` replaces some of the
+ * app's other settings (the stall limits, say).
+ */
+export async function startAppAgainstSandbox(options: SandboxOptions = {}, appSettings: Partial<AppSettings> = {}) {
   const sandbox: Sandbox = await startSandbox({
     ports: { auth: 0, gateway: 0, apiHost: 0 },
     control: true,
@@ -18,6 +22,7 @@ export async function startAppAgainstSandbox(options: SandboxOptions = {}) {
   });
   const client = options.settings?.client;
   const { store, log, announcements, imageCache } = installNodePlatform({
+    ...appSettings,
     ...(client && { clientId: client.id, clientSecret: client.secret }),
     authBaseUrl: sandbox.authBaseUrl,
     apiBaseUrl: sandbox.apiBaseUrl,

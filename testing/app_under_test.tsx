@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, type NavigationState, type PartialState } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { App } from '../src/app';
@@ -37,18 +37,4 @@ export async function renderApp(routes?: Routes) {
     routeNames: () => stack().map((route) => route.name),
     topRoute,
   };
-}
-
-/** Taps the button; the flows' first states, published right after, land inside the same act. */
-export async function tap(name: string): Promise<void> {
-  const button = await screen.findByRole('button', { name });
-  await act(async () => fireEvent.press(button));
-}
-
-/** The app on the main screen, with the journey of that card opened at its first step. */
-export async function openJourney(card: string) {
-  const shown = await renderApp([{ name: '/MainScreen' }]);
-  await tap(card);
-  await screen.findByText('Select the type of document you decide to scan');
-  return shown;
 }

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { type BrowserRun, signIn } from './browser';
+
 /** Where the capture components write in the web build: the origin's private file system. */
 const CAPTURE_FOLDER = ['documents', 'Pictures', 'LumenoCaptures'];
 
@@ -29,4 +31,43 @@ export async function eventually(check: () => Promise<void>, ms = 5000): Promise
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }
+}
+
+/** The app opened in a fresh page, signed in, on the main screen. */
+export async function signedInPage(browser: BrowserRun): Promise<Page> {
+  const page = await browser.open();
+  await signIn(page);
+  await page.getByRole('button', { name: 'Face matching' }).waitFor();
+  return page;
+}
+
+/** Taps the button of exactly that name. */
+export const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+
+/** Answers the capture sheet now shown with one of the sandbox's samples. */
+export async function pick(page: Page, sample: string): Promise<void> {
+  await page.getByTestId(`capture-sample-${sample}`).click();
+  await page.getByTestId('capture-sheet').waitFor({ state: 'detached' });
+}
+
+/** Opens the journey of that card and picks the document type. */
+export async function start(page: Page, card: string, documentType: string): Promise<void> {
+  await tap(page, card);
+  await tap(page, documentType);
+}
+
+/** From the front instructions: the front picture, confirmed. */
+export async function front(page: Page, sample: string): Promise<void> {
+  await tap(page, 'Continue');
+  await pick(page, sample);
+  await tap(page, 'Confirm');
+}
+
+export const onMainScreen = (page: Page) => page.getByRole('button', { name: 'Document verification' }).waitFor();
+
+/** Leaves the result with "Continue"; the journey's pictures are gone once it is discarded. */
+export async function leave(page: Page): Promise<void> {
+  await tap(page, 'Continue');
+  await onMainScreen(page);
+  await eventually(async () => expect(await capturedPictures(page)).toEqual([]));
 }

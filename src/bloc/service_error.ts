@@ -12,5 +12,5 @@ export function serviceErrorCode(failure: unknown): string | undefined {
   return typeof code === 'string' ? code : undefined;
 }
 
-export const isErrorAnswer = (failure: unknown): boolean =>
+export const isErrorAnswer = (failure: unknown): failure is HttpClientError =>
   failure instanceof HttpClientError && failure.kind === 'response';

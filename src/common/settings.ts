@@ -13,6 +13,10 @@ export interface AppSettings {
   readonly accountRequestEmail: string;
   /** Which capture takes the pictures (see `CaptureMode`). */
   readonly capture: CaptureMode;
+  /** A transfer standing still this long (no byte sent or received) is cancelled as stalled. */
+  readonly transferStallSeconds: number;
+  /** No byte of the answer this long after the whole request was sent: cancelled as stalled. */
+  readonly answerStallSeconds: number;
 }
 
 /**
@@ -54,7 +58,16 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   legalUrl: 'LUMENO_LEGAL_URL',
   accountRequestEmail: 'LUMENO_ACCOUNT_REQUEST_EMAIL',
   capture: 'LUMENO_CAPTURE',
+  transferStallSeconds: 'LUMENO_TRANSFER_STALL_SECONDS',
+  answerStallSeconds: 'LUMENO_ANSWER_STALL_SECONDS',
 };
+
+/**
+ * A phone on a weak link can go quiet for many seconds and still finish, so the limits are generous: half a minute
+ * without a byte moving, and two minutes for the service to start answering once it has the pictures (it checks a
+ * document and a face meanwhile). Neither limits a slow upload that keeps moving.
+ */
+export const DEFAULT_STALL_SECONDS = { transfer: 30, answer: 120 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -73,6 +86,13 @@ export function readAppSettings(env: Env): AppSettings {
     const value = env[SETTING_VARIABLES[key]]?.trim();
     return value ? value : undefined;
   };
+  const seconds = (key: 'transferStallSeconds' | 'answerStallSeconds', fallback: number): number => {
+    const value = get(key);
+    if (value === undefined) return fallback;
+    const parsed = Number(value);
+    if (!(parsed > 0 && Number.isFinite(parsed))) throw new Error(`${SETTING_VARIABLES[key]} must be a number of seconds above 0`);
+    return parsed;
+  };
   const websiteUrl = withoutTrailingSlash(get('websiteUrl') ?? WEBSITE);
   return {
     authBaseUrl: withoutTrailingSlash(get('authBaseUrl') ?? `http://127.0.0.1:${SANDBOX_PORTS.auth}`),
@@ -84,10 +104,13 @@ export function readAppSettings(env: Env): AppSettings {
     legalUrl: get('legalUrl') ?? `${websiteUrl}/legal`,
     accountRequestEmail: get('accountRequestEmail') ?? 'accounts@orvane.example',
     capture: captureMode(get('capture')),
+    transferStallSeconds: seconds('transferStallSeconds', DEFAULT_STALL_SECONDS.transfer),
+    answerStallSeconds: seconds('answerStallSeconds', DEFAULT_STALL_SECONDS.answer),
   };
 }
 
 /** The settings that the build put into the app's `extra` (app.config.ts), or the defaults. */
 export function settingsFromExtra(extra: Readonly<Record<string, unknown>> | undefined): AppSettings {
-  return (extra?.settings as AppSettings | undefined) ?? readAppSettings({});
+  // Over the defaults: a bundle built before a setting existed (a cached one, say) still has them all.
+  return { ...readAppSettings({}), ...(extra?.settings as Partial<AppSettings> | undefined) };
 }

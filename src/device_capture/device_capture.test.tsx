@@ -11,7 +11,7 @@ import { createChannels } from '../platform/channels';
 import type { DetectedFace } from '../platform/face_detector_types';
 import { samplePath, type SampleName } from '../../sandbox/samples/catalogue';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
-import { openJourney, tap } from '../../testing/app_under_test';
+import { openJourney, tap } from '../../testing/journey_driver';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
 import { fakeCameraPlatform, fakeFrame, until } from '../../testing/fake_camera';
 import { jpegDimensions, jpegPicture, JpegReencoder } from '../../testing/jpeg_pictures';

@@ -2,7 +2,8 @@ import { isAxiosError } from 'axios';
 
 import type { RequestOptions } from './types';
 
-export type HttpClientErrorKind = 'response' | 'connection' | 'timeout' | 'cancel' | 'decode' | 'unknown';
+/** `stall`: cancelled by the client because the transfer stood still (see `StallLimits`). */
+export type HttpClientErrorKind = 'response' | 'connection' | 'timeout' | 'stall' | 'cancel' | 'decode' | 'unknown';
 
 export interface ErrorResponse {
   readonly status: number;

@@ -1,8 +1,9 @@
-import { create as createAxios, type AxiosInstance, type AxiosResponse } from 'axios';
+import { create as createAxios, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 
 import { HttpClientError, toHttpClientError } from './errors';
 import { encodeForm, MultipartForm } from './forms';
 import { Gate } from './gate';
+import { type StallLimits, StallWatchdog } from './stall_watchdog';
 import type { HttpResponse, Interceptor, RequestInit, RequestOptions } from './types';
 
 export interface HttpClientSettings {
@@ -11,6 +12,11 @@ export interface HttpClientSettings {
   readonly contentType?: string;
   /** Decodes the text of an "application/json" answer; `JSON.parse` when absent. A throw marks it malformed. */
   readonly decodeJson?: (text: string) => unknown;
+  /**
+   * Cancels a transmission that stands still for longer than these allow (kind "stall"); a request sent again gets
+   * a watchdog of its own. Without them a request may wait for ever, as there is no time-out on the whole.
+   */
+  readonly stall?: StallLimits;
 }
 
 type MaybePromise<T> = T | Promise<T>;
@@ -103,6 +109,7 @@ export class HttpClient {
       contentType:
         init.contentType ?? (init.body instanceof MultipartForm ? 'multipart/form-data' : this.settings.contentType ?? 'application/json'),
       signal: init.signal,
+      onUploadProgress: init.onUploadProgress,
       isRepeat: init.isRepeat,
       credentialsGeneration: init.credentialsGeneration,
     };
@@ -138,6 +145,7 @@ export class HttpClient {
   private async transmit(options: RequestOptions): Promise<HttpResponse> {
     // Built outside the try: a body that cannot be built is the caller's fault, not the network's.
     const data = this.wireBody(options);
+    const transfer = this.watch(options, data === undefined);
     let answer: AxiosResponse<string>;
     try {
       answer = await this.axios.request<string>({
@@ -146,10 +154,13 @@ export class HttpClient {
         params: options.query,
         headers: this.wireHeaders(options),
         data,
-        signal: options.signal,
+        ...transfer.config,
       });
     } catch (error) {
-      throw toHttpClientError(error, options);
+      const stalled = transfer.stalled();
+      throw stalled === undefined ? toHttpClientError(error, options) : new HttpClientError('stall', stalled, options);
+    } finally {
+      transfer.end();
     }
     const headers = flatHeaders(answer.headers);
     const text = typeof answer.data === 'string' ? answer.data : '';
@@ -170,6 +181,49 @@ export class HttpClient {
       throw new HttpClientError('decode', `Answer with status ${answer.status} is not valid JSON`, options, response);
     }
     return response;
+  }
+
+  /**
+   * The signal and progress hooks of one transmission: the caller's signal and upload progress, and the client's
+   * stall watchdog, which cancels the transmission through a signal of its own that follows the caller's.
+   */
+  private watch(options: RequestOptions, bodyless: boolean) {
+    const { signal, onUploadProgress } = options;
+    const limits = this.settings.stall;
+    const report = (event: AxiosProgressEvent) => {
+      try {
+        onUploadProgress?.({ sent: event.loaded, total: event.total });
+      } catch {
+        // A view that cannot show the progress must not fail the upload.
+      }
+    };
+    if (limits === undefined) {
+      return {
+        config: { signal, onUploadProgress: onUploadProgress && report },
+        stalled: () => undefined,
+        end: () => undefined,
+      };
+    }
+    const controller = new AbortController();
+    const follow = () => controller.abort();
+    if (signal?.aborted) follow();
+    else signal?.addEventListener('abort', follow);
+    const watchdog = new StallWatchdog(limits, () => controller.abort(), bodyless);
+    return {
+      config: {
+        signal: controller.signal,
+        onUploadProgress: (event: AxiosProgressEvent) => {
+          watchdog.sent(event.loaded, event.total);
+          report(event);
+        },
+        onDownloadProgress: () => watchdog.received(),
+      },
+      stalled: () => watchdog.stalled,
+      end: () => {
+        watchdog.stop();
+        signal?.removeEventListener('abort', follow);
+      },
+    };
   }
 
   private wireHeaders(options: RequestOptions): Record<string, string> {

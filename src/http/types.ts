@@ -7,6 +7,12 @@ export type FormFields = Readonly<Record<string, string | undefined>>;
 
 export type RequestBody = MultipartForm | FormFields | string;
 
+/** How much of a request's body has gone out; `total` is unknown when the body's length is. */
+export interface UploadProgress {
+  readonly sent: number;
+  readonly total: number | undefined;
+}
+
 /** Everything about one request; interceptors return changed copies, never mutate. */
 export interface RequestOptions {
   readonly method: HttpMethod;
@@ -20,6 +26,8 @@ export interface RequestOptions {
   readonly extra: Readonly<Record<string, string | undefined>>;
   readonly contentType: string;
   readonly signal?: AbortSignal;
+  /** Called as the body goes out, from the start again when the request is sent again; never sent. */
+  readonly onUploadProgress?: (progress: UploadProgress) => void;
   /** Set on a request sent again after a token renewal, so that it is not renewed a second time. */
   readonly isRepeat?: true;
   /**
@@ -28,6 +36,9 @@ export interface RequestOptions {
    */
   readonly credentialsGeneration?: number;
 }
+
+/** What the caller of a request can do while it runs: cancel it, and follow its upload. */
+export type TransferControls = Pick<RequestOptions, 'signal' | 'onUploadProgress'>;
 
 export type RequestInit = Partial<Omit<RequestOptions, 'path' | 'method'>> & Pick<RequestOptions, 'path'> & {
   readonly method?: HttpMethod;

@@ -18,12 +18,14 @@ const accessorKeys = [
   'closeFaceMatching', 'closeIdVerification', 'closeMenu', 'closeResult', 'confirmButton', 'contact',
   'continueButton', 'dataFromId', 'dataLoadingError', 'docNumber', 'docType', 'documentBack',
   'documentCaptureNotInstalled', 'documentFront', 'documentInstructionFront', 'documentInstructionReverse',
-  'drivingLicense', 'email', 'expirationDate', 'facePicture', 'firstName', 'identityCard', 'invalidCredentials',
-  'issuingCountry', 'livenessCheckNotInstalled', 'loading', 'loadingMore', 'logIn', 'logOut', 'logs', 'menu',
-  'menuIdentity', 'menuLegal', 'menuReadMrz', 'menuVerification', 'menuWebsite', 'nationality', 'negative', 'next',
-  'noFaceDetected', 'noLogs', 'openingCamera', 'passport', 'password', 'pictureNotLoaded', 'positive', 'retryButton',
-  'selectDocumentType', 'sex', 'surname', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails',
-  'verificationInProgress', 'verificationNegative', 'verificationPositive', 'verified', 'waitingForPicture',
+  'drivingLicense', 'email', 'expirationDate', 'faceNotFound', 'faceNotMatched', 'facePicture', 'failureConnection',
+  'failureRefused', 'failureStall', 'failureUnavailable', 'failureUnreadable', 'firstName', 'identityCard',
+  'invalidCredentials', 'issuingCountry', 'livenessCheckNotInstalled', 'loading', 'loadingMore', 'logIn', 'logOut',
+  'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz', 'menuVerification', 'menuWebsite', 'mrzNotFound',
+  'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'openingCamera', 'passport', 'password',
+  'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sendAgain', 'sendingPictures', 'sex',
+  'surname', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails', 'verificationInProgress',
+  'verificationNegative', 'verificationPositive', 'verified', 'waitingForAnswer', 'waitingForPicture',
 ];
 
 type Language = 'en' | 'pl' | 'built-in';
@@ -136,9 +138,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 117 keys', () => {
+  test('have the same 128 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(117);
+    expect(keys).toHaveLength(128);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 
@@ -155,6 +157,7 @@ describe('the catalogues', () => {
     ['retryButton', 'Retry', 'Wróć'],
     ['logs', 'Stats', 'Logi'],
     ['noLogs', 'No stats', 'Brak logów'],
+    ['sendAgain', 'Send again', 'Wyślij ponownie'],
   ] as const)('%s reads "%s" and "%s"', (key, english, polish) => {
     expect(en.messages[key]()).toBe(english);
     expect(pl.messages[key]()).toBe(polish);

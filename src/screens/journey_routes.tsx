@@ -1,8 +1,2 @@
-export {
-  MrzResultScreen,
-  MrzScreen,
-  SelectorScreen,
-  VerifyResultScreen,
-  WizardEntryScreen,
-  WizardResultScreen,
-} from './journey_screens';
+export { MrzScreen, SelectorScreen, WizardEntryScreen } from './journey_screens';
+export { MrzResultScreen, VerifyResultScreen, WizardResultScreen } from './result_screens';

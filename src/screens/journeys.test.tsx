@@ -1,10 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { captureDirectory } from '../common/capture_paths';
-import { platform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
-import { openJourney, tap } from '../../testing/app_under_test';
+import { capturedFiles, expectNoPicturesLeft, openJourney, tap } from '../../testing/journey_driver';
 import type { RouteName } from './routes';
 
 let app: AppUnderTest;
@@ -21,11 +19,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await app.close();
 });
-
-const capturedFiles = async () => platform('files').listFiles(await captureDirectory());
-
-/** The captures' pictures are deleted once the journey is gone; the deletion runs just after the screen is. */
-const expectNoPicturesLeft = () => waitFor(async () => expect(await capturedFiles()).toEqual([]));
 
 const uploads = (path: string) => app.sandbox.control.requests().filter((r) => r.path.endsWith(path) && r.method === 'POST');
 

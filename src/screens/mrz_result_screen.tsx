@@ -2,29 +2,45 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MrzReadBloc } from '../bloc/mrz_read/mrz_read_bloc';
 import { ReadMrz } from '../bloc/mrz_read/mrz_read_event';
-import { BaseMrzErrorState, MrzLoaded } from '../bloc/mrz_read/mrz_read_state';
+import {
+  BaseMrzErrorState,
+  MrzLoaded,
+  MrzReadError,
+  NoMrzDetectedError,
+  UnknownMrzError,
+} from '../bloc/mrz_read/mrz_read_state';
+import { canSendAgain } from '../bloc/failure_kind';
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { LabelValueList } from '../widgets/label_value_list';
-import { Loader } from '../widgets/loader';
 import { valueStyle } from '../widgets/theme';
-import { ContinueButton, ErrorView, ReadDataHeading, ResultScaffold, resultRowStyles } from './result_parts';
-import { usePageFlow, useReturnToMain } from './result_page';
+import {
+  ContinueButton,
+  ErrorView,
+  failureText,
+  ReadDataHeading,
+  ResultScaffold,
+  resultRowStyles,
+  SendAgainButton,
+  SendingView,
+} from './result_parts';
+import { usePageFlow, useReturnToMain, useSendAgain } from './result_page';
 import { documentRows } from './result_rows';
 import type { ScreenProps } from './routes';
 
 const VERIFIED = 'Document verified';
 
-/** The document verification result page: sends the pictures once and shows the verdict and the data read. */
+/**
+ * The document verification result page: sends the pictures once (again on "Send again") and shows the verdict and
+ * the data read.
+ */
 export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
   const { front, back, docType } = route.params;
-  const bloc = usePageFlow(
-    () => new MrzReadBloc(),
-    (flow) => flow.add(new ReadMrz(front, back, docType)),
-    [front, back],
-  );
+  const send = (flow: MrzReadBloc) => flow.add(new ReadMrz(front, back, docType));
+  const bloc = usePageFlow(() => new MrzReadBloc(), send, [front, back]);
   const texts = useAppLocalizations();
   const returnToMain = useReturnToMain();
+  const sendAgain = useSendAgain(bloc, () => send(bloc));
   const state = useBlocState(bloc);
 
   let body;
@@ -50,19 +66,22 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
       </>
     );
   } else if (state instanceof BaseMrzErrorState) {
-    // The three error states look alike.
+    // The three error states look alike; the note beside them tells them apart.
+    const failure = state instanceof MrzReadError || state instanceof UnknownMrzError ? state.failure : undefined;
+    const note = state instanceof NoMrzDetectedError ? texts.mrzNotFound : failureText(texts, failure);
     verdict = texts.unknownError;
     body = (
       <>
         <View style={styles.gap} />
         <View style={styles.centre}>
-          <ErrorView text={texts.unknownError} />
+          <ErrorView text={texts.unknownError} note={note} />
         </View>
+        {canSendAgain(failure) && <SendAgainButton onTap={sendAgain} />}
         <ContinueButton onTap={returnToMain} />
       </>
     );
   } else {
-    body = <Loader />;
+    body = <SendingView transfer={bloc.transfer} />;
   }
   return (
     <ResultScaffold onClose={returnToMain} verdict={verdict} testID="mrz-result">

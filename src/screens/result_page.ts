@@ -1,22 +1,21 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { Bloc } from '../bloc/bloc';
+import type { StateSource } from '../bloc/use_bloc_state';
 import { useLifetime } from './use_lifetime';
 import type { PicturePath } from '../services/verify_service';
 import { pictureFiles } from './picture_files';
 import type { AppNavigation } from './routes';
 
 /**
- * The flow of a result page: made with the page, sent its one event at once, closed with the page. The pictures it
- * sends stay on disk until its request has ended, also when the page is left before the answer (the token
- * interceptor may send them a second time).
+ * The flow of a result page: made with the page, sent its one event at once, closed with the page, which cancels
+ * its request. The pictures it sends stay on disk until its request has ended.
  */
-export function usePageFlow<Event, State>(
-  create: () => Bloc<Event, State>,
-  start: (bloc: Bloc<Event, State>) => void,
+export function usePageFlow<Flow extends { close(): Promise<void> }>(
+  create: () => Flow,
+  start: (bloc: Flow) => void,
   pictures: readonly (PicturePath | undefined)[],
-): Bloc<Event, State> {
+): Flow {
   const [bloc] = useState(create);
   const release = useRef<() => void>(undefined);
   useLifetime(
@@ -30,6 +29,19 @@ export function usePageFlow<Event, State>(
     },
   );
   return bloc;
+}
+
+/**
+ * "Send again" on an error of the page's flow: `send` runs once per error shown, so that a second tap before the
+ * flow has moved on sends nothing more.
+ */
+export function useSendAgain(bloc: StateSource<unknown>, send: () => void): () => void {
+  const sentFor = useRef<unknown>(undefined);
+  return () => {
+    if (sentFor.current === bloc.state) return;
+    sentFor.current = bloc.state;
+    send();
+  };
 }
 
 /**

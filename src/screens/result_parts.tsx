@@ -1,12 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { FailureKind } from '../bloc/failure_kind';
+import type { TransferState } from '../bloc/transfer';
+import { type StateSource, useBlocState } from '../bloc/use_bloc_state';
 import { useAppLocalizations } from '../l10n/localization_provider';
+import type { AppLocalizations, TextKey } from '../localizations';
 import { SafeAreaView } from '../platform/safe_area';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { Announcement } from '../widgets/announcement';
 import { AppButton } from '../widgets/app_button';
-import { colors, fonts, labelStyle, screenPadding, valueStyle } from '../widgets/theme';
+import { Loader } from '../widgets/loader';
+import { colors, fonts, labelStyle, screenPadding, secondaryButton, valueStyle } from '../widgets/theme';
+import { UploadProgressBar } from '../widgets/upload_progress_bar';
 import { VerdictMark } from '../widgets/verdict_mark';
 
 /** The large verdict mark of the result screens: a green check or a red cross. */
@@ -14,12 +20,63 @@ export function ResultIcon({ positive }: { positive: boolean }) {
   return <VerdictMark positive={positive} size={72} stroke={7} />;
 }
 
-/** A red cross above a text, centred. */
-export function ErrorView({ text }: { text: string }) {
+/** A red cross above a text, centred; under it, the `note` that says more, when there is one. */
+export function ErrorView({ text, note }: { text: string; note?: string }) {
   return (
     <View style={styles.error}>
       <ResultIcon positive={false} />
       <Text style={styles.errorText}>{text}</Text>
+      {note !== undefined && <ResultNote text={note} />}
+    </View>
+  );
+}
+
+/** A line that says more about a result: what went wrong, or what to retake. */
+export function ResultNote({ text }: { text: string }) {
+  return (
+    <Text style={styles.note} testID="result-note">
+      {text}
+    </Text>
+  );
+}
+
+const FAILURE_TEXTS: Record<FailureKind, TextKey> = {
+  connection: 'failureConnection',
+  stall: 'failureStall',
+  unavailable: 'failureUnavailable',
+  refused: 'failureRefused',
+  unreadable: 'failureUnreadable',
+};
+
+/** The line that tells the operator what kind of failure it was. */
+export const failureText = (texts: AppLocalizations, kind: FailureKind | undefined): string | undefined =>
+  kind === undefined ? undefined : texts[FAILURE_TEXTS[kind]];
+
+/** "Send again", above the way out. */
+export function SendAgainButton({ onTap }: { onTap: () => void }) {
+  return (
+    <View style={styles.sendAgain}>
+      <AppButton text={useAppLocalizations().sendAgain} onTap={onTap} {...secondaryButton} />
+    </View>
+  );
+}
+
+/** A result page while its request runs: the loader, and under it how far the pictures have gone. */
+export function SendingView({ transfer }: { transfer: StateSource<TransferState> }) {
+  const texts = useAppLocalizations();
+  const state = useBlocState(transfer);
+  return (
+    <View style={styles.sending}>
+      <Loader />
+      {state.stage === 'answering' ? (
+        <UploadProgressBar label={texts.waitingForAnswer} sent={state.total} total={state.total} />
+      ) : (
+        <UploadProgressBar
+          label={texts.sendingPictures}
+          sent={state.stage === 'sending' ? state.sent : 0}
+          total={state.stage === 'sending' ? state.total : undefined}
+        />
+      )}
     </View>
   );
 }
@@ -70,6 +127,9 @@ const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: screenPadding, paddingBottom: 16 },
   error: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   errorText: { ...valueStyle, marginTop: 12, textAlign: 'center' },
+  note: { ...valueStyle, fontFamily: fonts.regular, fontSize: 14, marginTop: 12, textAlign: 'center' },
+  sendAgain: { alignSelf: 'stretch', marginBottom: 12 },
+  sending: { flex: 1 },
   heading: { alignSelf: 'stretch', marginTop: 16, marginBottom: 8 },
   headingText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.text, textAlign: 'left' },
   rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.rule, marginTop: 6 },

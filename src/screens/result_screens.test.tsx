@@ -101,17 +101,16 @@ describe('VerifyResultScreen', () => {
     expect(screen.getByRole('button', { name: 'Kontynuuj' })).toBeOnTheScreen();
   });
 
-  test('the back action while the answer loads returns to the main screen; the pictures go once the request has ended', async () => {
-    app.sandbox.control.inject({ role: 'apiHost', path: '/verify/action', method: 'POST', delayMs: 800 });
+  test('the back action while the answer is awaited returns to the main screen and cancels the request; the pictures go', async () => {
+    // A service that never answers: only the cancel ends the request, and with it the pictures.
+    app.sandbox.control.inject({ role: 'apiHost', path: '/verify/action', method: 'POST', stall: 'after-body' });
     const params = { document: captured('passport'), photo: captured('face-match') };
     const { navigation, routeNames } = await showResult({ name: 'VerifyResultScreen', params });
     expect(await screen.findByText('Verification')).toBeOnTheScreen();
     act(() => navigation.goBack());
     expect(routeNames()).toEqual(['/MainScreen']);
-    // Still being sent: the files stay until the answer is in.
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(fs.existsSync(params.document)).toBe(true);
-    await waitFor(() => expect(fs.existsSync(params.document) || fs.existsSync(params.photo)).toBe(false), { timeout: 5000 });
+    await waitFor(() => expect(fs.existsSync(params.document) || fs.existsSync(params.photo)).toBe(false));
+    expect(app.log.lines.some((line) => line.startsWith('error: cancel:'))).toBe(true);
   });
 });
 

@@ -6,15 +6,16 @@ import {
   BaseFaceVerificationError,
   FaceVerificationLoaded,
   NoFaceDetectedError,
+  UnknownVerificationError,
   type FaceVerificationState,
 } from '../bloc/face_verification/face_verification_state';
+import { canSendAgain } from '../bloc/failure_kind';
 import { useAppLocalizations } from '../l10n/localization_provider';
 import type { AppLocalizations } from '../localizations';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { Loader } from '../widgets/loader';
 import { valueStyle } from '../widgets/theme';
-import { ContinueButton, ResultIcon, ResultScaffold } from './result_parts';
-import { usePageFlow, useReturnToMain } from './result_page';
+import { ContinueButton, failureText, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result_parts';
+import { usePageFlow, useReturnToMain, useSendAgain } from './result_page';
 import type { ScreenProps } from './routes';
 
 /** The text of an error state of face matching. */
@@ -29,21 +30,27 @@ function verdictText(texts: AppLocalizations, state: FaceVerificationState): str
   return undefined;
 }
 
-/** The face matching result page: sends the two pictures once and shows the verdict. */
+/** The line beside an error: what to retake, or what kind of failure it was. */
+function errorNote(texts: AppLocalizations, state: FaceVerificationState): string | undefined {
+  if (state instanceof NoFaceDetectedError) return texts.faceNotFound;
+  return state instanceof UnknownVerificationError ? failureText(texts, state.failure) : undefined;
+}
+
+/** The face matching result page: sends the two pictures once (again on "Send again") and shows the verdict. */
 export function VerifyResultScreen({ route }: ScreenProps<'VerifyResultScreen'>) {
   const { document, photo } = route.params;
-  const bloc = usePageFlow(
-    () => new FaceVerificationBloc(),
-    (flow) => flow.add(new VerifyFace(document, photo)),
-    [document, photo],
-  );
+  const send = (flow: FaceVerificationBloc) => flow.add(new VerifyFace(document, photo));
+  const bloc = usePageFlow(() => new FaceVerificationBloc(), send, [document, photo]);
   const texts = useAppLocalizations();
   const returnToMain = useReturnToMain();
-  const text = verdictText(texts, useBlocState(bloc));
+  const sendAgain = useSendAgain(bloc, () => send(bloc));
+  const state = useBlocState(bloc);
+  const text = verdictText(texts, state);
+  const note = errorNote(texts, state);
   return (
     <ResultScaffold onClose={returnToMain} verdict={text} testID="verify-result">
       {text === undefined ? (
-        <Loader />
+        <SendingView transfer={bloc.transfer} />
       ) : (
         <View style={styles.column}>
           <View />
@@ -51,8 +58,12 @@ export function VerifyResultScreen({ route }: ScreenProps<'VerifyResultScreen'>)
             {/* The mark follows the text, in whichever language is current. */}
             <ResultIcon positive={text === texts.verificationPositive} />
             <Text style={styles.text}>{text}</Text>
+            {note !== undefined && <ResultNote text={note} />}
           </View>
-          <ContinueButton onTap={returnToMain} />
+          <View>
+            {state instanceof UnknownVerificationError && canSendAgain(state.failure) && <SendAgainButton onTap={sendAgain} />}
+            <ContinueButton onTap={returnToMain} />
+          </View>
         </View>
       )}
     </ResultScaffold>

@@ -4,7 +4,7 @@ import { DocVerificationData } from '../model/doc_verification';
 import { FullVerificationData } from '../model/full_verification';
 import { IdentityVerificationResponse } from '../model/identity_verification';
 import { debugLog, type FilePart, platform } from '../platform';
-import { type HttpClient, type HttpResponse, MultipartForm } from '../http';
+import { type HttpClient, type HttpResponse, MultipartForm, type TransferControls } from '../http';
 
 /** A picture as the capture components leave it: the absolute path of a JPEG file. */
 export type PicturePath = string;
@@ -16,16 +16,20 @@ const PAGE_SIZE = 20;
 
 type Pictures = readonly (readonly [field: string, path: PicturePath | undefined])[];
 
-/** Turns each verification into one request to the service, and its answer into a record. */
+/**
+ * Turns each verification into one request to the service, and its answer into a record. A verification's caller
+ * may pass `transfer` to cancel it and to follow its upload.
+ */
 export class VerifyService {
   constructor(private readonly client: HttpClient) {}
 
-  async verifyFace(document: PicturePath, photo: PicturePath): Promise<IdentityVerificationResponse> {
+  async verifyFace(document: PicturePath, photo: PicturePath, transfer?: TransferControls): Promise<IdentityVerificationResponse> {
     const pictures: Pictures = [
       ['document', document],
       ['photo', photo],
     ];
     const response = await this.client.post('/verify/action', await this.form([['dataProcessingAgreement', 'true']], pictures), {
+      ...transfer,
       baseUrl: new ProdConfig().apiHostUrl,
       headers: KIOSK,
       extra: Object.fromEntries(pictures),
@@ -33,12 +37,18 @@ export class VerifyService {
     return IdentityVerificationResponse.fromJson(response.data);
   }
 
-  async readMrz(front: PicturePath, back: PicturePath | undefined, docType: DocType): Promise<DocVerificationData> {
+  async readMrz(
+    front: PicturePath,
+    back: PicturePath | undefined,
+    docType: DocType,
+    transfer?: TransferControls,
+  ): Promise<DocVerificationData> {
     const pictures: Pictures = [
       ['front', front],
       ['back', back],
     ];
     const response = await this.client.post('/verify/v2/document', await this.form([['docType', docType]], pictures), {
+      ...transfer,
       extra: Object.fromEntries(pictures),
     });
     return DocVerificationData.fromJson(response.data);
@@ -49,6 +59,7 @@ export class VerifyService {
     back: PicturePath | undefined,
     face: PicturePath,
     docType: DocType,
+    transfer?: TransferControls,
   ): Promise<FullVerificationData> {
     const pictures: Pictures = [
       ['docFront', front],
@@ -56,6 +67,7 @@ export class VerifyService {
       ['face', face],
     ];
     const response = await this.client.post('/verify/v2/full', await this.form([['docType', docType]], pictures), {
+      ...transfer,
       headers: KIOSK,
       extra: Object.fromEntries(pictures),
     });

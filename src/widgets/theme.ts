@@ -5,6 +5,9 @@ import { colors } from './palette';
 
 export { colors, sheetColors } from './palette';
 
+/** The secondary button's colours (beside an accent one): "Retry", "Send again". */
+export const secondaryButton = { color: '#E0E0E0', textColor: colors.black } as const;
+
 /** Montserrat in the weights the screens use, one family per weight. */
 export const fonts = fontFamilies;
 

@@ -1,7 +1,9 @@
 import { container } from '../../platform';
-import { Bloc, type Emitter } from '../bloc';
+import type { Emitter } from '../bloc';
 import { VerifyService } from '../../services/verify_service';
+import { failureKind } from '../failure_kind';
 import { serviceErrorCode } from '../service_error';
+import { TransferBloc } from '../transfer';
 import { type FaceVerificationEvent, VerifyFace } from './face_verification_event';
 import {
   FaceVerificationLoaded,
@@ -13,7 +15,7 @@ import {
 } from './face_verification_state';
 
 /** Sends one document picture and one face picture to face matching and publishes the verdict. */
-export class FaceVerificationBloc extends Bloc<FaceVerificationEvent, FaceVerificationState> {
+export class FaceVerificationBloc extends TransferBloc<FaceVerificationEvent, FaceVerificationState> {
   private readonly verifyService = container.resolve(VerifyService);
 
   constructor() {
@@ -23,11 +25,15 @@ export class FaceVerificationBloc extends Bloc<FaceVerificationEvent, FaceVerifi
 
   private async _handleVerifyResponse(event: VerifyFace, emit: Emitter<FaceVerificationState>): Promise<void> {
     emit(new FaceVerificationLoading());
+    const request = this.transfer.begin();
     try {
-      const answer = await this.verifyService.verifyFace(event.document, event.photo);
+      const answer = await this.verifyService.verifyFace(event.document, event.photo, request);
       emit(new FaceVerificationLoaded(answer.result));
     } catch (failure) {
-      emit(serviceErrorCode(failure) === 'NO_FACE_DETECTED' ? new NoFaceDetectedError() : new UnknownVerificationError());
+      if (request.signal.aborted) return;
+      emit(
+        serviceErrorCode(failure) === 'NO_FACE_DETECTED' ? new NoFaceDetectedError() : new UnknownVerificationError(failureKind(failure)),
+      );
     }
   }
 }

@@ -1,3 +1,5 @@
+import type { FailureKind } from '../failure_kind';
+
 export abstract class FaceVerificationState {
   // A private member makes the class nominal: another flow's states are not assignable to it.
   private readonly _brand?: never;
@@ -18,4 +20,9 @@ export abstract class BaseFaceVerificationError extends FaceVerificationState {}
 
 export class NoFaceDetectedError extends BaseFaceVerificationError {}
 
-export class UnknownVerificationError extends BaseFaceVerificationError {}
+export class UnknownVerificationError extends BaseFaceVerificationError {
+  /** What went wrong, when it is known. */
+  constructor(readonly failure?: FailureKind) {
+    super();
+  }
+}

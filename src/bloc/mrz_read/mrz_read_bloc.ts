@@ -1,7 +1,9 @@
 import { container } from '../../platform';
-import { Bloc, type Emitter } from '../bloc';
+import type { Emitter } from '../bloc';
 import { VerifyService } from '../../services/verify_service';
+import { failureKind, failureKindOf } from '../failure_kind';
 import { isErrorAnswer, serviceErrorCode } from '../service_error';
+import { TransferBloc } from '../transfer';
 import { type MrzReadEvent, ReadMrz } from './mrz_read_event';
 import {
   MrzLoaded,
@@ -14,7 +16,7 @@ import {
 } from './mrz_read_state';
 
 /** Sends the document's pictures to document reading and publishes the data read, or why there is none. */
-export class MrzReadBloc extends Bloc<MrzReadEvent, MrzReadState> {
+export class MrzReadBloc extends TransferBloc<MrzReadEvent, MrzReadState> {
   private readonly verifyService = container.resolve(VerifyService);
 
   constructor() {
@@ -24,11 +26,14 @@ export class MrzReadBloc extends Bloc<MrzReadEvent, MrzReadState> {
 
   private async _handleReadResponse(event: ReadMrz, emit: Emitter<MrzReadState>): Promise<void> {
     emit(new MrzLoading());
+    const request = this.transfer.begin();
     try {
-      emit(new MrzLoaded(await this.verifyService.readMrz(event.front, event.back, event.docType)));
+      emit(new MrzLoaded(await this.verifyService.readMrz(event.front, event.back, event.docType, request)));
     } catch (failure) {
-      if (!isErrorAnswer(failure)) emit(new UnknownMrzError());
-      else emit(serviceErrorCode(failure) === 'NO_MRZ_DETECTED' ? new NoMrzDetectedError() : new MrzReadError());
+      if (request.signal.aborted) return;
+      if (!isErrorAnswer(failure)) emit(new UnknownMrzError(failureKind(failure)));
+      else if (serviceErrorCode(failure) === 'NO_MRZ_DETECTED') emit(new NoMrzDetectedError());
+      else emit(new MrzReadError(failureKindOf(failure.kind, failure.response?.status)));
     }
   }
 }

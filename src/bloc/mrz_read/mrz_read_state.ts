@@ -1,4 +1,5 @@
 import type { DocVerificationData } from '../../model/doc_verification';
+import type { FailureKind } from '../failure_kind';
 
 export abstract class MrzReadState {
   // A private member makes the class nominal: another flow's states are not assignable to it.
@@ -21,7 +22,16 @@ export abstract class BaseMrzErrorState extends MrzReadState {}
 export class NoMrzDetectedError extends BaseMrzErrorState {}
 
 /** The service answered with an error status for another reason. */
-export class MrzReadError extends BaseMrzErrorState {}
+export class MrzReadError extends BaseMrzErrorState {
+  constructor(readonly failure: FailureKind) {
+    super();
+  }
+}
 
 /** The service was not reached, or the answer could not be read. */
-export class UnknownMrzError extends BaseMrzErrorState {}
+export class UnknownMrzError extends BaseMrzErrorState {
+  /** What went wrong, when it is known. */
+  constructor(readonly failure?: FailureKind) {
+    super();
+  }
+}

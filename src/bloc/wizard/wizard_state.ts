@@ -1,4 +1,5 @@
 import type { FullVerificationData } from '../../model/full_verification';
+import type { FailureKind } from '../failure_kind';
 
 export abstract class WizardState {
   // A private member makes the class nominal: another flow's states are not assignable to it.
@@ -14,4 +15,9 @@ export class WizardResult extends WizardState {
   }
 }
 
-export class WizardError extends WizardState {}
+export class WizardError extends WizardState {
+  /** What went wrong, when it is known. */
+  constructor(readonly failure?: FailureKind) {
+    super();
+  }
+}

@@ -7,7 +7,7 @@ import { runsInBrowser } from '../../platform/platform_info';
 import { SafeAreaView } from '../../platform/safe_area';
 import type { PicturePath } from '../../services/verify_service';
 import { AppButton } from '../../widgets/app_button';
-import { colors, screenPadding } from '../../widgets/theme';
+import { screenPadding, secondaryButton } from '../../widgets/theme';
 
 export interface ConfirmPhotoScreenProps {
   navigateToNextStep: () => void;
@@ -67,7 +67,7 @@ export function ConfirmPhotoScreen({ navigateToNextStep, onRetry, photo, side }:
       <View style={styles.buttons}>
         <AppButton text={texts.confirmButton} onTap={navigateToNextStep} />
         <View style={styles.gap} />
-        <AppButton text={texts.retryButton} onTap={onRetry} color={colors.lightGrey} textColor={colors.black} />
+        <AppButton text={texts.retryButton} onTap={onRetry} {...secondaryButton} />
       </View>
     </SafeAreaView>
   );

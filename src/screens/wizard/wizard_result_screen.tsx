@@ -3,15 +3,25 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WizardBloc } from '../../bloc/wizard/wizard_bloc';
 import { ResetWizard, SelectPhotosAndSend } from '../../bloc/wizard/wizard_event';
 import { WizardError, WizardResult } from '../../bloc/wizard/wizard_state';
+import { canSendAgain } from '../../bloc/failure_kind';
 import { useAppLocalizations } from '../../l10n/localization_provider';
 import type { AppLocalizations } from '../../localizations';
 import type { FullVerificationData } from '../../model/full_verification';
 import { useBlocState } from '../../bloc/use_bloc_state';
 import { LabelValueList } from '../../widgets/label_value_list';
-import { Loader } from '../../widgets/loader';
 import { valueStyle } from '../../widgets/theme';
-import { ContinueButton, ErrorView, ReadDataHeading, ResultScaffold, resultRowStyles } from '../result_parts';
-import { usePageFlow, useReturnToMain } from '../result_page';
+import {
+  ContinueButton,
+  ErrorView,
+  failureText,
+  ReadDataHeading,
+  ResultNote,
+  ResultScaffold,
+  resultRowStyles,
+  SendAgainButton,
+  SendingView,
+} from '../result_parts';
+import { usePageFlow, useReturnToMain, useSendAgain } from '../result_page';
 import { wizardRows } from '../result_rows';
 import type { ScreenProps } from '../routes';
 
@@ -21,10 +31,22 @@ function verdictText(texts: AppLocalizations, data: FullVerificationData): strin
   return data.status === 'POSITIVE' ? texts.verified : texts.verificationNegative;
 }
 
+/** Why a negative verdict's face failed, when it did. */
+function faceNote(texts: AppLocalizations, facialMatch: string | undefined): string | undefined {
+  if (facialMatch === 'NO_MATCH') return texts.faceNotMatched;
+  return facialMatch === 'NO_FACE_DETECTED' ? texts.faceNotFound : undefined;
+}
+
 function VerifyResult({ data }: { data: FullVerificationData }) {
   const texts = useAppLocalizations();
   if (data.status === undefined) return <ErrorView text={verdictText(texts, data)} />;
-  return <Text style={styles.verdict}>{verdictText(texts, data)}</Text>;
+  const note = data.status === 'POSITIVE' ? undefined : faceNote(texts, data.facialMatch);
+  return (
+    <>
+      <Text style={styles.verdict}>{verdictText(texts, data)}</Text>
+      {note !== undefined && <ResultNote text={note} />}
+    </>
+  );
 }
 
 function MrzResult({ data }: { data: FullVerificationData }) {
@@ -34,17 +56,22 @@ function MrzResult({ data }: { data: FullVerificationData }) {
   return <LabelValueList data={rows} inline {...resultRowStyles} />;
 }
 
-/** The full verification result page: sends the pictures once and shows the verdict, the MRZ data and the failures. */
+/**
+ * The full verification result page: sends the pictures once (again on "Send again") and shows the verdict, the MRZ
+ * data and the failures.
+ */
 export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>) {
   const { front, reverse, face, docType } = route.params;
-  const bloc = usePageFlow(
-    () => new WizardBloc(),
-    (flow) => flow.add(new SelectPhotosAndSend(front, reverse, face, docType)),
-    [front, reverse, face],
-  );
+  const send = (flow: WizardBloc) => flow.add(new SelectPhotosAndSend(front, reverse, face, docType));
+  const bloc = usePageFlow(() => new WizardBloc(), send, [front, reverse, face]);
   const texts = useAppLocalizations();
   // Leaving by the back action starts the flow over; the close icon and "Continue" just leave.
   const returnToMain = useReturnToMain(() => bloc.add(new ResetWizard()));
+  // The flow has no loading state: the reset shows the waiting view while the pictures go again.
+  const sendAgain = useSendAgain(bloc, () => {
+    bloc.add(new ResetWizard());
+    send(bloc);
+  });
   const state = useBlocState(bloc);
 
   let body;
@@ -66,12 +93,15 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
   } else if (state instanceof WizardError) {
     verdict = texts.unknownError;
     body = (
-      <View style={styles.centre}>
-        <ErrorView text={texts.unknownError} />
-      </View>
+      <>
+        <View style={styles.centre}>
+          <ErrorView text={texts.unknownError} note={failureText(texts, state.failure)} />
+        </View>
+        {canSendAgain(state.failure) && <SendAgainButton onTap={sendAgain} />}
+      </>
     );
   } else {
-    body = <Loader />;
+    body = <SendingView transfer={bloc.transfer} />;
   }
   return (
     <ResultScaffold onClose={returnToMain} verdict={verdict} testID="wizard-result">
