@@ -4,7 +4,7 @@ import { sandbox, shot, signIn, browserPerFile } from './support/browser';
 
 const browser = browserPerFile();
 
-const ROW = /^(Positive|Negative), /;
+const ROW = /^(Positive|Negative) /;
 
 /** Signed in, the history's first entry open in its details. */
 async function detailsOpen(): Promise<Page> {
