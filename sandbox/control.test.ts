@@ -77,19 +77,12 @@ describe('injected answers', () => {
 
 describe('delays and dropped connections', () => {
   it('delays a request, then handles it normally', async () => {
-    sandbox.control.inject({ role: 'gateway', path: LOGS, delayMs: 400 });
-    const finished: string[] = [];
-    const slow = logs().then((res) => {
-      finished.push('delayed');
-      return res.status;
-    });
-    await new Promise((r) => setTimeout(r, 50));
-    const quick = logs().then((res) => {
-      finished.push('undelayed');
-      return res.status;
-    });
-    expect(await Promise.all([slow, quick])).toEqual([200, 200]);
-    expect(finished).toEqual(['undelayed', 'delayed']);
+    const DELAY_MS = 300;
+    sandbox.control.inject({ role: 'gateway', path: LOGS, delayMs: DELAY_MS });
+    const started = performance.now();
+    expect((await logs()).status).toBe(200);
+    // A lower bound only, which load can but lengthen; a timer may fire a millisecond early by the loop's clock.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(DELAY_MS - 2);
   });
 
   it('drops the connection before answering', async () => {
@@ -111,6 +104,97 @@ describe('delays and dropped connections', () => {
     await expect(post(`${sandbox.apiHostUrl}/verify/action`, token, body, { 'Kiosk-Id': 'Mobile' })).rejects.toThrow();
     const [logged] = sandbox.control.requests();
     expect(logged!.multipart).toMatchObject({ complete: true, files: [{ field: 'document' }, { field: 'photo' }] });
+  });
+});
+
+describe('held answers', () => {
+  const answered = (path = LOGS) => sandbox.control.requests().filter((r) => r.path === path && r.answered);
+
+  it('holds a request until its name is released, while the others pass; later arrivals under the name pass at once', async () => {
+    sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'slow', status: 503, body: '', times: 2 });
+    const finished: string[] = [];
+    const held = logs().then((res) => (finished.push('held'), res.status));
+    await sandbox.control.waitForRequests({ path: LOGS });
+    // Another route meanwhile goes through.
+    expect((await fetch(`${sandbox.authBaseUrl}/oauth/token`, { method: 'POST' })).status).toBe(400);
+    expect(answered()).toEqual([]);
+    sandbox.control.release('slow');
+    // The rest of the fault then applies, to this one and to the next, which no longer waits.
+    expect(await held).toBe(503);
+    expect((await logs()).status).toBe(503);
+    expect(finished).toEqual(['held']);
+  });
+
+  it('holds each name on its own', async () => {
+    sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'a' });
+    sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'b' });
+    const finished: string[] = [];
+    const a = logs().then(() => finished.push('a'));
+    await sandbox.control.waitForRequests({ path: LOGS });
+    const b = logs().then(() => finished.push('b'));
+    await sandbox.control.waitForRequests({ path: LOGS, count: 2 });
+    sandbox.control.release('b');
+    await b;
+    expect(answered()).toHaveLength(1);
+    sandbox.control.release('a');
+    await a;
+    expect(finished).toEqual(['b', 'a']);
+  });
+
+  it('lets every held request go when the faults are cleared, and forgets the released names', async () => {
+    sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'x' });
+    const held = logs();
+    await sandbox.control.waitForRequests({ path: LOGS });
+    sandbox.control.clearFaults();
+    expect((await held).status).toBe(200);
+    sandbox.control.release('x');
+    sandbox.control.clearFaults();
+    sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'x' });
+    const again = logs();
+    await sandbox.control.waitForRequests({ path: LOGS, count: 2 });
+    expect(answered()).toHaveLength(1);
+    sandbox.control.release('x');
+    expect((await again).status).toBe(200);
+  });
+});
+
+describe('waits on the request log', () => {
+  it('resolves with the matching entries once they have arrived, or once they have been answered', async () => {
+    sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'h', times: 2 });
+    const arrived = sandbox.control.waitForRequests({ role: 'gateway', path: LOGS, method: 'GET', count: 2 });
+    const done = sandbox.control.waitForRequests({ path: LOGS, count: 2, answered: true });
+    const sent = [logs(), logs()];
+    const entries = await arrived;
+    expect(entries.map((e) => [e.path, e.answered])).toEqual([
+      [LOGS, false],
+      [LOGS, false],
+    ]);
+    sandbox.control.release('h');
+    expect((await done).every((e) => e.answered)).toBe(true);
+    await Promise.all(sent);
+    // Already there: at once.
+    expect(await sandbox.control.waitForRequests({ path: LOGS })).toHaveLength(2);
+  });
+
+  it('counts a dropped connection as answered, and leaves preflights and other routes out', async () => {
+    sandbox.control.inject({ role: 'gateway', path: LOGS, drop: 'before-response' });
+    await fetch(`${gatewayRoot()}${LOGS}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' },
+    });
+    await signIn(sandbox);
+    await expect(logs()).rejects.toThrow();
+    const [entry, ...others] = await sandbox.control.waitForRequests({ path: LOGS, answered: true });
+    expect(others).toEqual([]);
+    expect(entry).toMatchObject({ method: 'GET', answered: true });
+    expect(await sandbox.control.waitForRequests({ role: 'auth' })).toHaveLength(1);
+  });
+
+  it('fails after its deadline, saying what it waited for', async () => {
+    await logs();
+    await expect(sandbox.control.waitForRequests({ path: LOGS, count: 2, timeoutMs: 50 })).rejects.toThrow(
+      `The sandbox logged 1 of 2 requests matching {"path":"${LOGS}"} within 50 ms`,
+    );
   });
 });
 
@@ -221,6 +305,28 @@ describe('control over HTTP', () => {
     token = (await signIn(sandbox)).accessToken;
   });
 
+  it('releases a hold and waits on the log', async () => {
+    sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'over http' });
+    const held = logs();
+    const arrived = await control(sandbox.apiHostUrl, `requests/wait?path=${encodeURIComponent(LOGS)}&count=1`, 'GET');
+    expect(((await arrived.json()) as { answered: boolean }[]).map((e) => e.answered)).toEqual([false]);
+    const waiting = control(sandbox.apiHostUrl, `requests/wait?path=${encodeURIComponent(LOGS)}&answered=true`, 'GET');
+    expect((await control(gatewayRoot(), `holds/${encodeURIComponent('over http')}/release`, 'POST')).status).toBe(204);
+    expect((await held).status).toBe(200);
+    expect(await (await waiting).json()).toMatchObject([{ path: LOGS, answered: true }]);
+  });
+
+  it.each([
+    ['a deadline passed', `path=${encodeURIComponent(LOGS)}&timeoutMs=30`, 408, { error: 'TIMEOUT', message: expect.stringMatching(/^The sandbox logged 0 of 1/) }],
+    ['a count of none', 'count=0', 400, { error: 'BAD_REQUEST', message: expect.stringMatching(/^Invalid request query: count/) }],
+    ['an unknown role', 'role=nowhere', 400, { error: 'BAD_REQUEST', message: expect.stringMatching(/^Invalid request query: role/) }],
+    ['answered neither true nor false', 'answered=yes', 400, { error: 'BAD_REQUEST', message: expect.stringMatching(/answered/) }],
+  ])('answers a wait with %s', async (_case, query, status, body) => {
+    const res = await control(gatewayRoot(), `requests/wait?${query}`, 'GET');
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(body);
+  });
+
   it.each([
     { role: 'nowhere', path: LOGS },
     { path: 'no-slash' },
@@ -228,6 +334,7 @@ describe('control over HTTP', () => {
     { path: LOGS, drop: 'sometimes' },
     { path: LOGS, stall: 'forever' },
     { path: LOGS, stall: 'after-body', status: 200 },
+    { path: LOGS, hold: '' },
   ])('refuses the invalid fault %j', async (fault) => {
     const res = await control(gatewayRoot(), 'faults', 'POST', fault);
     expect(res.status).toBe(400);

@@ -1,7 +1,11 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { Holds } from './holds';
 import { ROLES, type Role } from './http';
+import { RequestLog, type RequestQuery } from './request_log';
 import type { SampleName } from './samples/catalogue';
+
+export type { RequestQuery } from './request_log';
 
 /** An answer or misbehaviour put in place of the next matching requests. */
 export interface Fault {
@@ -19,6 +23,11 @@ export interface Fault {
   contentType?: string;
   /** Waits before handling; alone, the request is then handled normally. */
   delayMs?: number;
+  /**
+   * Holds the request, once logged, until the test releases this name (after `delayMs`, before the rest of the
+   * fault); alone, the request is then handled normally.
+   */
+  hold?: string;
   /** 'before-response': the socket is destroyed once the request is read; 'mid-body': headers and half the body. */
   drop?: 'before-response' | 'mid-body';
   /**
@@ -64,6 +73,8 @@ export interface ReceivedRequest {
   form?: [string, string | null][];
   /** ISO 8601 arrival time. */
   time: string;
+  /** The answer is out whole, or the connection ended without one; the client may not have read it yet. */
+  answered: boolean;
 }
 
 export interface SandboxControl {
@@ -71,9 +82,16 @@ export interface SandboxControl {
   clearFaults(): void;
   expireAccessTokens(): void;
   revokeRefreshTokens(): void;
+  /** Lets the requests held under `name` go on; later ones pass at once, until the faults are cleared. */
+  release(name: string): void;
   /** In arrival order. */
   requests(): ReceivedRequest[];
   clearRequests(): void;
+  /**
+   * Resolves with the matching entries of the log once `count` of them have arrived (or have been answered); fails
+   * after the query's deadline.
+   */
+  waitForRequests(query: RequestQuery): Promise<ReceivedRequest[]>;
   samplePath(name: SampleName): string;
 }
 
@@ -81,19 +99,19 @@ interface ActiveFault extends Fault {
   remaining: number;
 }
 
-/** Long runs with control on would otherwise grow the log without end. */
-const MAX_LOGGED = 10_000;
-
 export class FaultBook {
   private faults: ActiveFault[] = [];
-  private log: ReceivedRequest[] = [];
+  readonly log = new RequestLog();
+  readonly holds = new Holds();
 
   inject(fault: Fault): void {
     this.faults.push({ ...validateFault(fault), remaining: fault.times ?? 1 });
   }
 
+  /** Also lets every held request go, so that none outlives the faults of its test. */
   clear(): void {
     this.faults = [];
+    this.holds.reset();
   }
 
   /** The first fault that matches, used up by one. */
@@ -110,17 +128,20 @@ export class FaultBook {
   }
 
   record(entry: ReceivedRequest): void {
-    this.log.push(entry);
-    if (this.log.length > MAX_LOGGED) this.log.splice(0, this.log.length - MAX_LOGGED);
+    this.log.record(entry);
   }
 
-  /** A new list of the same entries: an entry keeps its identity from one call to the next. */
   requests(): ReceivedRequest[] {
-    return [...this.log];
+    return this.log.requests();
   }
 
   clearRequests(): void {
-    this.log = [];
+    this.log.clear();
+  }
+
+  close(): void {
+    this.holds.reset();
+    this.log.close();
   }
 }
 
@@ -145,6 +166,7 @@ export function validateFault(value: unknown): Fault {
   if (f.drop !== undefined && f.drop !== 'before-response' && f.drop !== 'mid-body') {
     problems.push('drop must be "before-response" or "mid-body"');
   }
+  if (f.hold !== undefined && !(typeof f.hold === 'string' && f.hold !== '')) problems.push('hold must be a name');
   if (f.stall !== undefined && f.stall !== 'after-body' && f.stall !== 'mid-upload') {
     problems.push('stall must be "after-body" or "mid-upload"');
   }
@@ -161,6 +183,7 @@ export function validateFault(value: unknown): Fault {
     body: f.body as string | undefined,
     contentType: f.contentType as string | undefined,
     delayMs: f.delayMs as number | undefined,
+    hold: f.hold as string | undefined,
     drop: f.drop as Fault['drop'],
     stall: f.stall as Fault['stall'],
   };

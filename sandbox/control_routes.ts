@@ -1,4 +1,5 @@
 import type { FaultBook } from './control';
+import { validateQuery } from './request_log';
 import type { SandboxApp } from './index';
 import { HttpError, readText, Router, sendJson } from './http';
 import { SAMPLE_DESCRIPTIONS, SAMPLE_NAMES } from './samples/catalogue';
@@ -19,6 +20,26 @@ async function readJson(ctx: Ctx): Promise<unknown> {
   }
 }
 
+/** Runs `check`; what it throws is the client's mistake, answered 400 with its message. */
+function badRequestUnless<T>(check: () => T): T {
+  try {
+    return check();
+  } catch (error) {
+    throw new HttpError(400, { error: 'BAD_REQUEST', message: (error as Error).message });
+  }
+}
+
+/** A request query from an address's parameters: numbers and "true" / "false" read as such. */
+function queryOf(params: URLSearchParams): Record<string, unknown> {
+  const query: Record<string, unknown> = {};
+  for (const [name, value] of params) {
+    if (name === 'count' || name === 'timeoutMs') query[name] = value === '' ? Number.NaN : Number(value);
+    else if (name === 'answered') query[name] = value === 'true' ? true : value === 'false' ? false : value;
+    else query[name] = value;
+  }
+  return query;
+}
+
 /** The same operations as sandbox.control, as JSON over HTTP for the browser tests; mounted on every role. */
 export function controlRoutes(app: SandboxApp, faults: FaultBook): Router<Ctx> {
   return new Router<Ctx>()
@@ -29,11 +50,7 @@ export function controlRoutes(app: SandboxApp, faults: FaultBook): Router<Ctx> {
       const body = await readJson(ctx);
       // A fault posted to a role without one names that role.
       const fault = { role: ctx.role, ...(typeof body === 'object' && body !== null ? body : {}) };
-      try {
-        faults.inject(fault as Parameters<FaultBook['inject']>[0]);
-      } catch (error) {
-        throw new HttpError(400, { error: 'BAD_REQUEST', message: (error as Error).message });
-      }
+      badRequestUnless(() => faults.inject(fault as Parameters<FaultBook['inject']>[0]));
       noContent(ctx);
     })
     .add('DELETE', '/__sandbox/faults', async (ctx) => {
@@ -53,6 +70,18 @@ export function controlRoutes(app: SandboxApp, faults: FaultBook): Router<Ctx> {
     })
     .add('DELETE', '/__sandbox/requests', async (ctx) => {
       faults.clearRequests();
+      noContent(ctx);
+    })
+    // Answers once the log holds what the query asks for: the matching entries, or 408 when its deadline passes.
+    .add('GET', '/__sandbox/requests/wait', async (ctx) => {
+      const query = badRequestUnless(() => validateQuery(queryOf(ctx.url.searchParams)));
+      const entries = await faults.log.waitFor(query).catch((error: Error) => {
+        throw new HttpError(408, { error: 'TIMEOUT', message: error.message });
+      });
+      sendJson(ctx.res, 200, entries);
+    })
+    .add('POST', '/__sandbox/holds/:name/release', async (ctx, { name }) => {
+      faults.holds.release(name!);
       noContent(ctx);
     })
     .add('GET', '/__sandbox/samples', async (ctx) => {

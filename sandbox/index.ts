@@ -14,7 +14,7 @@ import { closeServer, createRoleServer, type Ctx, listen } from './server';
 import { DEFAULT_SEED_HISTORY, resolveSettings, type SandboxSettings } from './settings';
 import { TokenService } from './tokens';
 
-export type { Fault, ReceivedFile, ReceivedMultipart, ReceivedRequest, SandboxControl } from './control';
+export type { Fault, ReceivedFile, ReceivedMultipart, ReceivedRequest, RequestQuery, SandboxControl } from './control';
 export type { SampleName } from './samples/catalogue';
 export { SAMPLE_NAMES } from './samples/catalogue';
 export type { SandboxSettings, SandboxUser } from './settings';
@@ -89,6 +89,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const quiet = options.quiet ?? false;
   const servers: Partial<Record<Role, Server>> = {};
   const close = async () => {
+    faults?.close();
     await Promise.all(Object.values(servers).map((s) => closeServer(s)));
     await history.flush();
     if (ownDataDir) await rm(dataDir, { recursive: true, force: true });
@@ -124,8 +125,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         requireControl();
         tokens.revokeRefreshTokens();
       },
+      release: (name) => requireControl().holds.release(name),
       requests: () => requireControl().requests(),
       clearRequests: () => requireControl().clearRequests(),
+      waitForRequests: (query) => requireControl().log.waitFor(query),
       samplePath,
     },
     close,

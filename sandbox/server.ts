@@ -84,18 +84,22 @@ async function handle(options: RoleServerOptions, req: IncomingMessage, res: Ser
       await route(options.controlRoutes, ctx, method);
       return;
     }
-    if (options.faults && !isControl) {
-      ctx.record = {
+    const { faults } = options;
+    if (faults && !isControl) {
+      const record: ReceivedRequest = {
         method,
         role: options.role,
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers: { ...req.headers },
         time: new Date().toISOString(),
+        answered: false,
       };
-      options.faults.record(ctx.record);
-      const fault = options.faults.take(options.role, method, url.pathname);
-      if (fault && (await applyFault(ctx, fault))) return;
+      ctx.record = record;
+      faults.record(record);
+      res.once('close', () => faults.log.answered(record));
+      const fault = faults.take(options.role, method, url.pathname);
+      if (fault && (await applyFault(ctx, fault, faults))) return;
     }
     if (method === 'OPTIONS') {
       await drain(req);
@@ -150,8 +154,9 @@ export async function readBodyForLog(ctx: Ctx): Promise<void> {
 }
 
 /** Returns true when the fault answered in place of the handler. */
-async function applyFault(ctx: Ctx, fault: Fault): Promise<boolean> {
+async function applyFault(ctx: Ctx, fault: Fault, faults: FaultBook): Promise<boolean> {
   if (fault.delayMs) await delay(fault.delayMs);
+  if (fault.hold !== undefined) await faults.holds.until(fault.hold);
   if (fault.stall !== undefined) {
     if (fault.stall === 'after-body') await readBodyForLog(ctx);
     else await readSome(ctx.req, STALL_READ_BYTES);
