@@ -16,10 +16,12 @@ import { chromium } from 'playwright-core';
 
 import { serveDir } from '../e2e/support/static_server';
 import type { FrameFigures } from './face_camera_page';
+import type { Goals } from './support';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECONDS = 10;
 const SLOW_MS = 50;
+const RATIO_GOAL = 0.95;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -51,7 +53,7 @@ async function buildPage(dir: string): Promise<void> {
   await cp(path.join(ROOT, 'public', 'models'), path.join(dir, 'models'), { recursive: true });
 }
 
-async function measureFrames(): Promise<void> {
+async function measureFrames(goals: Goals): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-face-bench-'));
   const site = await buildPage(work).then(() => serveDir(work));
   const browser = await chromium.launch({
@@ -80,13 +82,12 @@ async function measureFrames(): Promise<void> {
       await page.close();
       const line = `  ${name.padEnd(20)} delivered ${figures.delivered}, analysed ${figures.analysed} (${(figures.analysed / SECONDS).toFixed(1)}/s), dropped ${figures.delivered - figures.analysed}, at most ${figures.maxInAnalysis} in analysis, ${figures.inAnalysisAtEnd} running at the end; frames ${figures.frameSize}, faces found ${figures.facesFound}; analysis ${figures.meanAnalysisMs.toFixed(1)} ms, idle between analyses ${figures.meanGapMs.toFixed(1)} ms`;
       console.log(line);
+      console.log(`  ${''.padEnd(20)} ${goals.atMost(`frames in analysis at once (${name})`, figures.maxInAnalysis, 1, String)}`);
       if (slowMs) {
-        const ceiling = (SECONDS * 1000) / slowMs;
-        console.log(`  ${''.padEnd(20)} ratio ${(figures.analysed / ceiling).toFixed(2)} (analysed / (${SECONDS} s / ${slowMs} ms), goal ≥ 0.90)`);
-        // Frames are dropped, never queued: the next analysis waits for the first frame after the last one ended.
-        const interval = (SECONDS * 1000) / figures.delivered;
-        const bound = (SECONDS * 1000) / (Math.ceil(figures.meanAnalysisMs / interval) * interval);
-        console.log(`  ${''.padEnd(20)} ratio ${(figures.analysed / bound).toFixed(2)} (analysed / ${bound.toFixed(0)}, the most a frame every ${interval.toFixed(1)} ms allows)`);
+        // What the camera and the detector allow: every frame delivered, or one analysis after the other.
+        const allowed = Math.min(figures.delivered, (SECONDS * 1000) / slowMs);
+        const ratio = goals.atLeast(`analysed / allowed (${name})`, figures.analysed / allowed, RATIO_GOAL, (n) => n.toFixed(2));
+        console.log(`  ${''.padEnd(20)} ${ratio}   (${figures.analysed} of min(${figures.delivered} delivered, ${SECONDS} s / ${slowMs} ms))`);
       }
     }
   } finally {
@@ -136,7 +137,7 @@ export function FaceCameraScreen() {
 `;
 
 /** The committed tree, and a copy of it without the face camera in the app. */
-async function measureBundle(): Promise<void> {
+async function measureBundle(goals: Goals): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-face-bundle-'));
   try {
     const trees = { with: path.join(work, 'with'), without: path.join(work, 'without') };
@@ -157,21 +158,15 @@ async function measureBundle(): Promise<void> {
     console.log('Initial web JS (expo export -p web, committed tree)');
     console.log(`  without the face camera  ${kb(withoutCamera.raw)} raw, ${kb(withoutCamera.gzip)} gzip`);
     console.log(`  with the face camera     ${kb(withCamera.raw)} raw, ${kb(withCamera.gzip)} gzip`);
-    console.log(`  ratio                    ${(withCamera.gzip / withoutCamera.gzip).toFixed(3)} (gzip with / without, goal ≤ 1.05)`);
+    console.log(`  ${goals.atMost('initial gzip with / without the face camera', withCamera.gzip / withoutCamera.gzip, 1.05)}`);
   } finally {
     await rm(work, { recursive: true, force: true });
   }
 }
 
-export async function benchFaceCamera(): Promise<void> {
-  await measureFrames();
+export async function benchFaceCamera(goals: Goals): Promise<void> {
+  await measureFrames(goals);
   console.log();
-  await measureBundle();
+  await measureBundle(goals);
 }
 
-if (require.main === module) {
-  benchFaceCamera().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}

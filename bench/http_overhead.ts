@@ -16,7 +16,7 @@ import { container, setPlatform } from '../src/platform';
 import { HttpClient } from '../src/http';
 import { installNodePlatform } from '../testing/node_platform';
 import { AuthService } from '../src/services/auth_service';
-import { median, ms, percentile, startSandboxProcess } from './support';
+import { type Goals, median, ms, percentile, startSandboxProcess } from './support';
 
 const REPETITIONS = 5;
 const PAIRS = 1000;
@@ -24,7 +24,7 @@ const WARM_UP = 300;
 const PAGE = { page: 0, limit: 20 } as const;
 const GOAL = 1.05;
 
-export async function benchHttpOverhead(): Promise<void> {
+export async function benchHttpOverhead(goals: Goals): Promise<void> {
   const sandbox = await startSandboxProcess({ seedHistory: PAGE.limit });
   const global = globalThis as { __DEV__?: boolean };
   try {
@@ -72,7 +72,7 @@ export async function benchHttpOverhead(): Promise<void> {
       );
     }
     console.log(`  ratios (wrapper/bare, medians): ${ratios.map((r) => r.toFixed(3)).join(' ')}`);
-    console.log(`  median of the ratios ${median(ratios).toFixed(3)}   goal: <= ${GOAL.toFixed(2)}   (p95 ratios, median ${median(p95Ratios).toFixed(3)})`);
+    console.log(`  ${goals.atMost('median of the ratios', median(ratios), GOAL)}   (p95 ratios, median ${median(p95Ratios).toFixed(3)})`);
 
     benchDecode((await bare.get<string>('/logs/v2', { params: PAGE, headers, responseType: 'text', transformResponse: [(d: unknown) => d] })).data);
   } finally {

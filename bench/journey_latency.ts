@@ -1,9 +1,10 @@
 /*
- * The three journeys in Chromium against the web build: the time from what starts the request (the last capture's
- * answer, at which the capture sheet goes away, or the confirm tap of document verification) to the verdict on
- * screen, against the bare HTTP request that the journey's flow makes, sent from the same page with the same
- * pictures already in memory. Rounds alternate so that both see the same conditions. The app's time is split by the
- * browser's own timing of its request; opening one picture in the browser's file store is timed on its own too.
+ * The three journeys in Chromium against the web build: what the app adds to its request. Per round, the time from
+ * what starts the request (the last capture's answer, or the confirm tap of document verification) to the verdict
+ * painted (the first animation frame after it is in the page), minus the bare HTTP request that the journey's flow
+ * makes, sent from the same page right after with the same pictures already in memory. The ratio of the two is not
+ * the measure: its denominator is a loopback request that moves with the machine's load. The app's time is split by
+ * the browser's own timing of its request; opening one picture in the browser's file store is timed on its own too.
  */
 import { execFile, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -19,10 +20,10 @@ import { serveDir } from '../e2e/support/static_server';
 import { DEFAULT_USERS } from '../sandbox/settings';
 import { samplePath } from '../sandbox/samples/catalogue';
 import { SANDBOX_CLIENT } from '../src/common/settings';
-import { ms, percentile, startSandboxProcess, type SandboxAddresses } from './support';
+import { type Goals, ms, percentile, startSandboxProcess, type SandboxAddresses } from './support';
 
-const ROUNDS = 12;
-const WARM_UP = 2;
+const ROUNDS = 30;
+const WARM_UP = 3;
 const OPERATOR = DEFAULT_USERS[0]!;
 /** The pictures every journey sends. */
 const SAMPLES = ['passport', 'face-match'] as const;
@@ -140,12 +141,12 @@ async function pick(page: Page, sample: string): Promise<void> {
 }
 
 interface AppTimes {
-  /** From the trigger to the verdict in the page. */
+  /** From the trigger to the verdict painted. */
   total: number;
   /** From the trigger to the start of the request. */
   before: number;
   request: number;
-  /** From the end of the answer to the verdict in the page. */
+  /** From the end of the answer to the verdict painted. */
   after: number;
 }
 
@@ -156,9 +157,12 @@ declare global {
   }
 }
 
+/** The mark the capture sheet sets when it answers with a picture written (src/web_capture/capture_sheet.web.tsx). */
+const CAPTURE_ANSWERED = 'capture-answered';
+
 /**
  * One journey through the app, a passport's; answers the milliseconds from what starts the request (the last
- * capture's answer, at which the capture sheet goes away, or the tap) to the verdict in the page.
+ * capture's answer, or the tap) to the verdict painted: the first animation frame after the verdict is in the page.
  */
 async function appRound(page: Page, journey: Journey, url: string): Promise<AppTimes> {
   await tap(page, journey.card);
@@ -170,36 +174,36 @@ async function appRound(page: Page, journey: Journey, url: string): Promise<AppT
   await trigger.waitFor();
   // Watched from inside the page, so that the driver's own round trips stay out of the figure.
   await page.evaluate(
-    ({ verdict, onTap }) => {
+    ({ verdict, onTap, mark }) => {
+      performance.clearMarks(mark);
+      performance.clearResourceTimings();
       window.__latency = new Promise((resolve, reject) => {
         // A journey that never shows its verdict fails the run instead of holding it.
         setTimeout(() => reject(new Error(`No "${verdict}" within 20 s`)), 20_000);
-        let start: number | undefined;
-        if (onTap) document.addEventListener('pointerup', () => (start ??= performance.now()), { capture: true, once: true });
+        let tapped: number | undefined;
+        if (onTap) document.addEventListener('pointerup', () => (tapped ??= performance.now()), { capture: true, once: true });
         const observer = new MutationObserver(() => {
-          if (!onTap && start === undefined && !document.querySelector('[data-testid="capture-sheet"]')) start = performance.now();
-          if (start !== undefined && document.body.textContent?.includes(verdict)) {
-            observer.disconnect();
-            resolve({ start, end: performance.now() });
-          }
+          if (!document.body.textContent?.includes(verdict)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const end = performance.now();
+            const start = onTap ? tapped : performance.getEntriesByName(mark).at(-1)?.startTime;
+            if (start === undefined) reject(new Error(onTap ? 'No tap seen' : `No "${mark}" mark`));
+            else resolve({ start, end });
+          });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
       });
     },
-    { verdict: journey.verdict, onTap: 'tap' in journey.trigger },
+    { verdict: journey.verdict, onTap: 'tap' in journey.trigger, mark: CAPTURE_ANSWERED },
   );
   await trigger.click();
   const elapsed = await page.evaluate(async (url) => {
     const { start, end } = await window.__latency!;
     // The request's own span, as the browser timed it.
     const request = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming | undefined;
-    performance.clearResourceTimings();
-    return {
-      total: end - start,
-      before: request ? request.startTime - start : NaN,
-      request: request ? request.responseEnd - request.startTime : NaN,
-      after: request ? end - request.responseEnd : NaN,
-    };
+    if (!request) throw new Error(`No timing of ${url}`);
+    return { total: end - start, before: request.startTime - start, request: request.responseEnd - request.startTime, after: end - request.responseEnd };
   }, url);
   await tap(page, 'Continue');
   await page.getByRole('button', { name: journey.card }).waitFor();
@@ -315,33 +319,76 @@ function fileStoreOpenings(page: Page, count: number): Promise<{ walked: number[
   }, count);
 }
 
-const median = (xs: readonly number[]) => percentile([...xs].sort((a, b) => a - b), 50);
+/** One round: the app's journey, then the bare request from the same page. */
+interface Round {
+  app: AppTimes;
+  bare: number;
+}
 
-async function measureJourney(page: Page, journey: Journey, urls: SandboxAddresses): Promise<void> {
+async function measureJourney(page: Page, journey: Journey, urls: SandboxAddresses): Promise<Round[]> {
   const request = journey.request(urls);
   const token = await accessToken(urls);
-  const rounds: { app: AppTimes; bare: number }[] = [];
+  const rounds: Round[] = [];
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     const app = await appRound(page, journey, request.url);
     const bare = await bareRound(page, request, token);
     if (round >= WARM_UP) rounds.push({ app, bare });
   }
-  const of = (pick: (r: (typeof rounds)[number]) => number) => median(rounds.map(pick));
-  const app = of((r) => r.app.total);
-  const bare = of((r) => r.bare);
-  const trigger = 'capture' in journey.trigger ? 'last capture' : 'confirm tap';
-  console.log(`    ${journey.name}`);
-  console.log(`      ${trigger} -> verdict ${ms(app)}   bare request ${ms(bare)}   ratio ${(app / bare).toFixed(2)}   goal: <= 1.25`);
-  console.log(
-    `      of which: before the request ${ms(of((r) => r.app.before))}, the request ${ms(of((r) => r.app.request))}, answer -> verdict ${ms(of((r) => r.app.after))}`,
-  );
+  return rounds;
 }
 
-export async function benchJourneyLatency(): Promise<void> {
-  console.log(`Journey latency in Chromium (web build, sandbox on loopback; ${ROUNDS} rounds each after ${WARM_UP} warm-up, medians)`);
+/** Median and 95th percentile of each figure the rounds give. */
+function figures(rounds: readonly Round[]) {
+  const stats = (pick: (r: Round) => number) => {
+    const sorted = rounds.map(pick).sort((a, b) => a - b);
+    return { median: percentile(sorted, 50), p95: percentile(sorted, 95) };
+  };
+  return {
+    overhead: stats((r) => r.app.total - r.bare),
+    total: stats((r) => r.app.total),
+    bare: stats((r) => r.bare),
+    before: stats((r) => r.app.before),
+    request: stats((r) => r.app.request),
+    requestRatio: stats((r) => r.app.request / r.bare),
+    after: stats((r) => r.app.after),
+  };
+}
+
+/** The app's overhead over its request: median at most 8 ms, 95th percentile within one frame. */
+const GOALS = { overheadMedianMs: 8, overheadP95Ms: 16.7, requestRatio: 1.1 };
+
+const PICTURE_SETS = ['phone', 'samples'] as const;
+type PictureSet = (typeof PICTURE_SETS)[number];
+
+function report(journey: Journey, measured: Record<PictureSet, Round[]>, goals: Goals): void {
+  const phone = figures(measured.phone);
+  const samples = figures(measured.samples);
+  const pair = (of: (f: ReturnType<typeof figures>) => { median: number; p95: number }) =>
+    `median ${ms(of(phone).median)} p95 ${ms(of(phone).p95)}   (28 KB: median ${ms(of(samples).median)} p95 ${ms(of(samples).p95)})`;
+  const medians = (of: (f: ReturnType<typeof figures>) => { median: number }, shown = ms) =>
+    `${shown(of(phone).median)} (28 KB: ${shown(of(samples).median)})`;
+  const ratio = (n: number) => n.toFixed(2);
+  const trigger = 'capture' in journey.trigger ? 'last capture' : 'confirm tap';
+  console.log(`  ${journey.name}`);
+  console.log(`    overhead (${trigger} -> verdict painted, minus the bare request)  ${pair((f) => f.overhead)}`);
+  console.log(`    ${trigger} -> verdict painted  ${pair((f) => f.total)}`);
+  console.log(`    bare request                ${pair((f) => f.bare)}`);
+  console.log(`    phases, medians: ${trigger} -> request start ${medians((f) => f.before)}; the request ${medians((f) => f.request)},`);
+  console.log(`      ${medians((f) => f.requestRatio, ratio)} times the bare one; answer -> verdict painted ${medians((f) => f.after)}`);
+  console.log(`    ratio of the medians, whole journey / bare request: ${ratio(phone.total.median / phone.bare.median)} (28 KB: ${ratio(samples.total.median / samples.bare.median)})`);
+  const msGoal = (n: number) => `${n.toFixed(1)} ms`;
+  console.log(`    ${goals.atMost(`${journey.name}: overhead median at 2 MB`, phone.overhead.median, GOALS.overheadMedianMs, msGoal)}`);
+  console.log(`    ${goals.atMost(`${journey.name}: overhead p95 at 2 MB`, phone.overhead.p95, GOALS.overheadP95Ms, msGoal)}`);
+  console.log(`    ${goals.atMost(`${journey.name}: request / bare request at 2 MB (median of the rounds)`, phone.requestRatio.median, GOALS.requestRatio, ratio)}`);
+}
+
+export async function benchJourneyLatency(goals: Goals): Promise<void> {
+  console.log(`Journeys in Chromium (web build, sandbox on loopback; ${ROUNDS} rounds each after ${WARM_UP} warm-up)`);
+  console.log("  the app's overhead per round: from the trigger to the verdict painted, minus that round's bare request");
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('  skipped: no chromium on PATH and CHROMIUM_PATH is not set');
+    goals.notMeasured('the journeys', 'no chromium');
     return;
   }
   const sandbox = await startSandboxProcess();
@@ -357,23 +404,25 @@ export async function benchJourneyLatency(): Promise<void> {
       await page.getByLabel('Password').fill(OPERATOR.password);
       await tap(page, 'Log in');
       await page.getByRole('button', { name: 'Face matching' }).waitFor();
-      const sets = [
-        { title: 'sandbox samples (about 28 KB each)', serve: async () => async () => {} },
-        { title: `phone-sized pictures (${PHONE_PICTURE_BYTES / 1024 / 1024} MB each, the samples padded)`, serve: () => servePhoneSizedSamples(page) },
-      ];
-      for (const set of sets) {
-        const stop = await set.serve();
+      const serve: Record<PictureSet, () => Promise<() => Promise<void>>> = {
+        phone: () => servePhoneSizedSamples(page),
+        samples: async () => async () => {},
+      };
+      const measured = new Map<Journey, Record<PictureSet, Round[]>>(JOURNEYS.map((j) => [j, { phone: [], samples: [] }]));
+      for (const set of PICTURE_SETS) {
+        const stop = await serve[set]();
         try {
           await loadSamples(page, sandbox.urls);
-          console.log(`  ${set.title}`);
-          for (const journey of JOURNEYS) await measureJourney(page, journey, sandbox.urls);
+          for (const journey of JOURNEYS) measured.get(journey)![set] = await measureJourney(page, journey, sandbox.urls);
         } finally {
           await stop();
         }
       }
+      console.log(`  the pictures: ${PHONE_PICTURE_BYTES / 1024 / 1024} MB each (the samples padded to a phone's capture), and the samples themselves (about 28 KB)`);
+      for (const journey of JOURNEYS) report(journey, measured.get(journey)!, goals);
       const openings = await fileStoreOpenings(page, ROUNDS);
       console.log(
-        `  one picture opened from the browser's file store: walked from the root as a file part is ${ms(median(openings.walked))}, from its folder's handle ${ms(median(openings.fromFolder))}`,
+        `  one picture opened from the browser's file store: walked from the root ${ms(percentile([...openings.walked].sort((a, b) => a - b), 50))}, from its folder's handle ${ms(percentile([...openings.fromFolder].sort((a, b) => a - b), 50))}`,
       );
     } finally {
       await browser.close();
@@ -383,14 +432,4 @@ export async function benchJourneyLatency(): Promise<void> {
     sandbox.stop();
     await rm(work, { recursive: true, force: true });
   }
-}
-
-if (require.main === module) {
-  benchJourneyLatency().then(
-    () => process.exit(0),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

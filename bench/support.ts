@@ -45,3 +45,38 @@ export function median(xs: readonly number[]): number {
 
 export const ms = (n: number) => `${n.toFixed(3)} ms`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/**
+ * The goals of one part of the bench: each is printed with its figure and whether it is met, and the part's last
+ * line says whether all were.
+ */
+export class Goals {
+  private readonly missed: string[] = [];
+
+  constructor(private readonly part: string) {}
+
+  /** `figure` must not exceed `limit`; `shown` prints a figure (three decimals by default). */
+  atMost(name: string, figure: number, limit: number, shown: (n: number) => string = (n) => n.toFixed(3)): string {
+    return this.check(name, figure <= limit, `${name} ${shown(figure)}   goal: <= ${shown(limit)}`);
+  }
+
+  /** `figure` must reach at least `limit`. */
+  atLeast(name: string, figure: number, limit: number, shown: (n: number) => string = (n) => n.toFixed(3)): string {
+    return this.check(name, figure >= limit, `${name} ${shown(figure)}   goal: >= ${shown(limit)}`);
+  }
+
+  /** A goal that could not be measured counts as missed. */
+  notMeasured(name: string, why: string): void {
+    this.missed.push(`${name} (not measured: ${why})`);
+  }
+
+  /** The part's last line. */
+  summary(): string {
+    return this.missed.length === 0 ? `${this.part}: goals met` : `${this.part}: goals not met: ${this.missed.join(', ')}`;
+  }
+
+  private check(name: string, met: boolean, line: string): string {
+    if (!met) this.missed.push(name);
+    return `${line}   ${met ? 'met' : 'NOT MET'}`;
+  }
+}

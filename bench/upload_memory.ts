@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { samplePath } from '../sandbox/samples/catalogue';
-import { mb, runScript, startSandboxProcess } from './support';
+import { type Goals, mb, runScript, startSandboxProcess } from './support';
 
 interface Outcome {
   mode: string;
@@ -40,7 +40,7 @@ function bigPicture(dir: string, name: string, sample: Parameters<typeof sampleP
 const REPETITIONS = 3;
 const GOAL = 1.1;
 
-export async function benchUploadMemory(sizesMb: readonly number[] = [25, 100]): Promise<void> {
+export async function benchUploadMemory(goals: Goals, sizesMb: readonly number[] = [25, 100]): Promise<void> {
   const sandbox = await startSandboxProcess();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-bench-'));
   try {
@@ -79,12 +79,11 @@ export async function benchUploadMemory(sizesMb: readonly number[] = [25, 100]):
     }
     console.log('  figures:');
     sizesMb.forEach((size, i) => {
-      console.log(`    streamed peak / raw-stream floor at 3 x ${size} MB: ${overFloor[i]!.toFixed(3)}   goal: <= ${GOAL.toFixed(2)}`);
+      console.log(`    ${goals.atMost(`streamed peak / raw-stream floor at 3 x ${size} MB`, overFloor[i]!, GOAL)}`);
     });
     if (streamedPeaks.length > 1) {
-      console.log(
-        `    streamed peak at 3 x ${sizesMb.at(-1)} MB / at 3 x ${sizesMb[0]} MB: ${(streamedPeaks.at(-1)! / streamedPeaks[0]!).toFixed(3)}   goal: <= ${GOAL.toFixed(2)} (flat is 1.00)`,
-      );
+      const flat = goals.atMost(`streamed peak at 3 x ${sizesMb.at(-1)} MB / at 3 x ${sizesMb[0]} MB`, streamedPeaks.at(-1)! / streamedPeaks[0]!, GOAL);
+      console.log(`    ${flat} (flat is 1.000)`);
     }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });

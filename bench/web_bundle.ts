@@ -37,6 +37,7 @@ async function listJs(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile() && e.name.endsWith('.js')).map((e) => path.join(e.parentPath, e.name));
 }
 
+// No goal is set on these figures: the part only prints them.
 export async function benchWebBundle(): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-bundle-'));
   try {
@@ -58,15 +59,9 @@ export async function benchWebBundle(): Promise<void> {
     console.log(`  initial JS      ${kb(first.raw)} raw, ${kb(first.gzip)} gzip in ${initial.length} file(s)`);
     console.log(`  loaded later    ${kb(rest.raw)} raw, ${kb(rest.gzip)} gzip in ${later.length} file(s)`);
     console.log(`  blank template  ${kb(TEMPLATE_GZIP_BYTES)} gzip`);
-    console.log(`  ratio           ${(first.gzip / TEMPLATE_GZIP_BYTES).toFixed(2)} (initial gzip / blank template gzip)`);
+    console.log(`  ratio           ${(first.gzip / TEMPLATE_GZIP_BYTES).toFixed(2)} (initial gzip / blank template gzip; no goal set)`);
   } finally {
     await rm(work, { recursive: true, force: true });
   }
 }
 
-if (require.main === module) {
-  benchWebBundle().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}

@@ -63,6 +63,9 @@ function returnFocus(previous: Element): void {
 
 const CANCELLED: CaptureOutcome = { taken: false, reason: 'cancelled' };
 
+/** The performance mark set when a picture has been written and the capture answers (bench/journey_latency.ts). */
+const CAPTURE_ANSWERED = 'capture-answered';
+
 const titleKey = (request: CaptureRequest): MessageKey =>
   request.kind === 'liveness' ? 'captureFaceTitle' : 'captureDocumentTitle';
 
@@ -116,6 +119,8 @@ function CaptureSheet({ request, onDone }: { request: CaptureRequest; onDone: (o
     setBusy(true);
     try {
       await platform('files').writeFile(request.path, await picture());
+      // The moment a native component would answer, for traces (the journeys' benchmark starts its clock here).
+      performance.mark(CAPTURE_ANSWERED);
       onDone({ taken: true });
     } catch (error) {
       debugLog(`Capture sheet: picture not written: ${messageOf(error)}`);
