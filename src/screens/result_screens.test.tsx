@@ -26,7 +26,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setDeviceLocalesForTesting(undefined);
   await app.close();
   fs.rmSync(pictures, { recursive: true, force: true });
 });
