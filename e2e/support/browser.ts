@@ -48,6 +48,9 @@ export function phoneContext(browser: Browser, { locale = 'en-US', hasTouch = fa
   return browser.newContext({ viewport: VIEWPORT, locale, hasTouch });
 }
 
+/** The window event of a settled removal from the page's private file system. */
+export const FILE_REMOVED = 'file-removed';
+
 /**
  * Run in every page before the app: each removal from the private file system is announced on the window once it
  * has settled, so that a test can wait for the app's deletions instead of looking again and again.
@@ -61,9 +64,6 @@ function announceFileRemovals(eventName: string): void {
     return removed;
   };
 }
-
-/** The window event of a settled removal. */
-export const FILE_REMOVED = 'file-removed';
 
 export interface BrowserOptions {
   camera?: boolean;
