@@ -25,6 +25,7 @@ module.exports = {
       // the sandbox for real.
       moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
       setupFiles: ['<rootDir>/jest.setup.rn.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.after_env.rn.ts'],
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mime|mrz))',
       ],

@@ -11,14 +11,6 @@ const browser = browserPerFile({ camera: true });
 /** "/FaceCameraScreen" is reachable by its route name only: no screen links to it and the address opens nothing. */
 const openFaceCamera = (page: Page) => openRouteByName(page, 'Face matching', '/FaceCameraScreen');
 
-async function until(condition: () => boolean, timeoutMs = 20_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 type Rgb = [number, number, number];
 
 /** The page as pixels, CSS pixel = screenshot pixel. */
@@ -100,14 +92,21 @@ test('the detector runs on the frames without changing the view, and the shutter
   const page = await browser().open();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
-  // Which files the page writes into its private file system.
+  // Which files the page writes into its private file system, and how many frames it has read off the camera: the
+  // detector asks for the next frame's pixels only once it has answered for the one before.
   await page.addInitScript(() => {
-    const record = window as unknown as { written: string[] };
+    const record = window as unknown as { written: string[]; framesRead: number };
     record.written = [];
+    record.framesRead = 0;
     const original = FileSystemFileHandle.prototype.createWritable;
     FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
       record.written.push(this.name);
       return original.apply(this, args);
+    };
+    const getImageData = CanvasRenderingContext2D.prototype.getImageData;
+    CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args) {
+      record.framesRead += 1;
+      return getImageData.apply(this, args);
     };
   });
   await page.reload();
@@ -123,14 +122,17 @@ test('the detector runs on the frames without changing the view, and the shutter
     }));
   const before = await overlay();
   expect(before.clip).toMatch(/^path\(evenodd, "M/);
-  await page.waitForTimeout(3000);
+  // Four more frames read: the detector has answered for at least three of them since.
+  const read = await page.evaluate(() => (window as unknown as { framesRead: number }).framesRead);
+  await page.waitForFunction((count) => (window as unknown as { framesRead: number }).framesRead >= count, read + 4);
   await expect(overlay()).resolves.toEqual(before);
   await page.getByRole('button', { name: 'Take a photo' }).waitFor();
 
   // Opened by its route the screen has no receiver: the picture is taken and rewritten, then logged as failed and
   // deleted, not left in the temporary folder.
+  const failure = page.waitForEvent('console', (message) => message.text().startsWith('Photo exception '));
   await page.getByRole('button', { name: 'Take a photo' }).click();
-  await until(() => consoleLines.some((line) => line.startsWith('Photo exception ')));
+  await failure;
   expect(consoleLines.filter((line) => line.startsWith('Photo exception '))).toEqual([
     'Photo exception Error: The face camera has no receiver for the picture',
   ]);

@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { largeSample } from '../testing/pictures';
 import { browserPerFile, sandbox, shot } from './support/browser';
-import { capturedPictures, eventually, front, leave, onMainScreen, pick, signedInPage, start, tap } from './support/journeys';
+import { front, leave, onMainScreen, pick, picturesDeleted, signedInPage, start, tap } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
 
@@ -42,7 +42,7 @@ describe("the browser's back button on a result page whose code is still loading
     await onMainScreen(page);
     expect(new URL(page.url()).pathname).toBe('/MainScreen');
     code.release();
-    await eventually(async () => expect(await capturedPictures(page)).toEqual([]));
+    await picturesDeleted(page);
     // A journey opened again starts at its first step.
     await tap(page, card);
     await page.getByText('Select the type of document you decide to scan').waitFor();

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { sandbox, shot, signIn, browserPerFile } from './support/browser';
 import { expectAccessible } from './support/axe';
+import { propAbove } from './support/routes';
 
 const browser = browserPerFile();
 
@@ -39,6 +40,23 @@ async function loadedPictureWidth(container: Locator): Promise<number> {
   });
 }
 
+/**
+ * Listens to the flow behind the list from now on; the answer settles once the flow has published its next state,
+ * which it does for every page asked of it, the last one's empty successor included.
+ */
+async function nextStateOf(list: Locator): Promise<() => Promise<void>> {
+  const flow = await propAbove<{ subscribe(listener: () => void): () => void }>(list, 'bloc');
+  const published = await flow.evaluateHandle((bloc) => ({
+    next: new Promise<void>((resolve) => {
+      const stop = bloc.subscribe(() => {
+        stop();
+        resolve();
+      });
+    }),
+  }));
+  return () => published.evaluate(({ next }) => next);
+}
+
 async function scrollToEnd(page: Page, list: Locator): Promise<void> {
   await list.hover();
   await page.mouse.wheel(0, 20_000);
@@ -66,10 +84,12 @@ test('the history loads page after page as it is scrolled to the end, until the 
   await expectAccessible(page, 'history-last-page');
   await shot(page, 'history-last-page');
 
-  // At the end of the last page, scrolling asks for nothing more.
+  // At the end of the last page, scrolling asks for nothing more: once the flow has answered the scroll, no request
+  // went out for it.
   await page.mouse.wheel(0, -300);
+  const answered = await nextStateOf(list);
   await scrollToEnd(page, list);
-  await page.waitForTimeout(1000);
+  await answered();
   await expect(pagesAsked()).resolves.toEqual([0, 1, 2]);
 });
 

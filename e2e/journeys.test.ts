@@ -1,7 +1,7 @@
 import type { ReceivedRequest } from '../sandbox/control';
 import { OPERATOR, browserPerFile, sandbox, shot, signIn } from './support/browser';
 import { expectAccessible } from './support/axe';
-import { capturedPictures, eventually, front, leave, onMainScreen, pick, signedInPage, start, tap } from './support/journeys';
+import { front, leave, onMainScreen, pick, picturesDeleted, signedInPage, start, tap } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
 
@@ -96,7 +96,7 @@ describe('document verification', () => {
     await page.goBack();
     await onMainScreen(page);
     expect(new URL(page.url()).pathname).toBe('/MainScreen');
-    await eventually(async () => expect(await capturedPictures(page)).toEqual([]));
+    await picturesDeleted(page);
     // A journey opened again starts at its first step.
     await tap(page, 'Document verification');
     await page.getByText('Select the type of document you decide to scan').waitFor();
@@ -113,7 +113,7 @@ describe('a journey closed during a capture', () => {
     // The stand-in sheet is the component's, not the journey's: it stays until it is answered.
     await pick(page, 'passport');
     await onMainScreen(page);
-    await eventually(async () => expect(await capturedPictures(page)).toEqual([]));
+    await picturesDeleted(page);
     await expect(page.getByRole('button', { name: 'Confirm', exact: true }).count()).resolves.toBe(0);
     expect(new URL(page.url()).pathname).toBe('/MainScreen');
   });

@@ -14,13 +14,13 @@ const ROOT = path.resolve(__dirname, '..');
 // Each start bundles the app cold on its first page load.
 jest.setTimeout(600_000);
 
-/** A port that nothing listens on right now. */
-async function freePort(): Promise<number> {
-  const server = net.createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
+/** `count` different ports that nothing listens on right now: all held open at once, then let go. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => net.createServer());
+  await Promise.all(servers.map((server) => new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))));
+  const ports = servers.map((server) => (server.address() as net.AddressInfo).port);
+  await Promise.all(servers.map((server) => new Promise((resolve) => server.close(resolve))));
+  return ports;
 }
 
 interface Start {
@@ -34,7 +34,7 @@ interface Start {
  * follows them), and `tmp` as the temporary folder, where Metro keeps its cache.
  */
 async function npmStart(tmp: string, tag: string): Promise<Start> {
-  const [auth, gateway, apiHost, web] = [await freePort(), await freePort(), await freePort(), await freePort()];
+  const [auth, gateway, apiHost, web] = (await freePorts(4)) as [number, number, number, number];
   const user = { name: `${tag}@orvane.example`, password: `${tag}-password` };
   const env: NodeJS.ProcessEnv = { ...process.env };
   // The browser tests' own sandbox must not leak into this start.
@@ -97,7 +97,7 @@ async function signInOn(start: Start): Promise<void> {
     await page.goto(`http://127.0.0.1:${start.webPort}`, { timeout: 300_000 });
     await page.getByRole('textbox', { name: 'E-mail' }).waitFor({ timeout: 300_000 });
     await signIn(page, start.user);
-    await page.getByRole('button', { name: 'Face matching' }).waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'Face matching' }).waitFor({ timeout: 120_000 });
   } finally {
     await context.close();
   }

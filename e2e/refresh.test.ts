@@ -31,6 +31,18 @@ const touchDrag: Gesture = async (page, x, fromY, toY) => {
   await touch('touchEnd', toY);
 };
 
+/**
+ * What a gesture's release set off is on screen from the next frame: the release is handled before its input event
+ * is acknowledged, and a refresh it starts shows the indicator from that render on.
+ */
+async function expectNoRefreshAfterRelease(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  const indicator = page.getByTestId('pull-to-refresh');
+  await expect(indicator.locator('[role="progressbar"]').count()).resolves.toBe(0);
+  await expect(indicator.evaluate((element) => element.getBoundingClientRect().height)).resolves.toBe(0);
+  expect(await firstPagesAsked()).toBe(0);
+}
+
 const mouseDrag: Gesture = async (page, x, fromY, toY) => {
   await page.mouse.move(x, fromY);
   await page.mouse.down();
@@ -50,8 +62,7 @@ describe('pulling the history down at its top refreshes it', () => {
 
     // Not far enough: nothing happens.
     await drag(page, box.x + box.width / 2, box.y + 20, box.y + 80);
-    await page.waitForTimeout(800);
-    expect(await firstPagesAsked()).toBe(0);
+    await expectNoRefreshAfterRelease(page);
 
     await drag(page, box.x + box.width / 2, box.y + 20, box.y + 320);
     // The indicator turns until the first page is back (after the flow's 500 ms debounce).
@@ -71,10 +82,9 @@ describe('pulling the history down at its top refreshes it', () => {
     const box = (await list.boundingBox())!;
     await list.hover();
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(300);
+    await page.waitForFunction((element) => element.scrollTop > 0, await list.elementHandle());
     await sandbox.clearRequests();
     await mouseDrag(page, box.x + box.width / 2, box.y + 20, box.y + 320);
-    await page.waitForTimeout(800);
-    expect(await firstPagesAsked()).toBe(0);
+    await expectNoRefreshAfterRelease(page);
   });
 });

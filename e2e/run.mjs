@@ -79,9 +79,9 @@ try {
   console.log('Browser tests: exporting the web build...');
   code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
     ...settings,
-    // Short stall limits, so that a test of a stalled upload waits seconds, not minutes.
+    // A short transfer stall limit, so that a test of a stalled upload waits seconds, not minutes. The wait for an
+    // answer keeps its default: no test stalls it, and a loaded machine (or a test holding an answer) may be slow.
     LUMENO_TRANSFER_STALL_SECONDS: '3',
-    LUMENO_ANSWER_STALL_SECONDS: '10',
     TMPDIR: cache,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',

@@ -46,15 +46,16 @@ afterAll(() => {
   if (!exited) child.kill('SIGTERM');
 });
 
-/** Sends bytes as they are and reads until the server closes, or answers with a status line and a whole body. */
+/** Sends bytes as they are and reads until the server closes the connection. */
 function raw(role: Role, request: string | Buffer): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(ports[role]!, '127.0.0.1');
     const chunks: Buffer[] = [];
     const done = () => resolve(Buffer.concat(chunks).toString('latin1'));
-    socket.setTimeout(5000, () => {
+    // A deadline only: every answer here ends with the connection, long before it.
+    socket.setTimeout(15_000, () => {
       socket.destroy();
-      done();
+      reject(new Error(`No end of the answer within 15 s; received ${JSON.stringify(Buffer.concat(chunks).toString('latin1'))}`));
     });
     socket.on('data', (chunk) => chunks.push(chunk));
     socket.on('end', done);

@@ -7,6 +7,7 @@ import { Config, ProdConfig } from './common/config';
 import { container } from './platform';
 import { HttpClient, HttpClientError, type HttpResponse, type RequestInit } from './http';
 import type { Fault } from '../sandbox';
+import { recordAnnouncements } from '../testing/announcements';
 import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../testing/app_harness';
 import { setupInjector } from './injector';
 import { FullVerificationData } from './model/full_verification';
@@ -16,25 +17,29 @@ import { AuthService } from './services/auth_service';
 import { VerifyService } from './services/verify_service';
 
 let app: AppUnderTest;
-const announced: HttpClientError[] = [];
-const settle = (ms = 20) => new Promise((r) => setTimeout(r, ms));
+let announcements: ReturnType<typeof recordAnnouncements>;
 const LOGS = '/lumeno-gateway/logs/v2';
+const TOKEN = '/oauth/token';
 
 beforeAll(async () => {
   app = await startAppAgainstSandbox();
-  app.authService.authErrorStream.listen((e) => announced.push(e));
+  announcements = recordAnnouncements(app.authService);
 });
 afterAll(() => app.close());
 beforeEach(async () => {
   app.sandbox.control.clearFaults();
   await app.signIn();
-  await settle();
-  announced.length = 0;
+  await announcements.delivered();
+  announcements.clear();
   app.sandbox.control.clearRequests();
 });
 
 const gatewayRequests = (path = LOGS) => app.sandbox.control.requests().filter((r) => r.path === path);
-const tokenRequests = () => app.sandbox.control.requests().filter((r) => r.path === '/oauth/token');
+const tokenRequests = () => app.sandbox.control.requests().filter((r) => r.path === TOKEN);
+/** Once the sandbox has received `count` requests of `path` (with `answered`, sent their answers). */
+const sandboxSaw = (path: string, count = 1, answered = false) => app.sandbox.control.waitForRequests({ path, count, answered });
+/** The renewal's answer, held by the sandbox until the test releases it. */
+const holdRenewal = () => app.sandbox.control.inject({ role: 'auth', path: TOKEN, hold: 'renewal' });
 const sha256 = (path: string) => createHash('sha256').update(fs.readFileSync(path)).digest('hex');
 
 describe('the start-up graph', () => {
@@ -93,12 +98,15 @@ describe('the gateway token interceptor', () => {
   test('requests started during a renewal leave after it with the new token; a second 401 renews on its own', async () => {
     const oldToken = `Bearer ${await app.store.read('access_token')}`;
     app.sandbox.control.expireAccessTokens();
-    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 250, times: 1 });
+    holdRenewal();
     const page = (n: number) => app.api.get('/logs/v2', { query: { page: n, limit: 1 } });
     // Both leave with the expired token; the second 401 waits for the first renewal, then renews itself.
     const firstTwo = [page(0), page(1)];
-    await settle(100);
+    await sandboxSaw(LOGS, 2, true);
+    // The gates were held before the renewal's request left: from here on, requests wait before their hooks.
+    await sandboxSaw(TOKEN);
     const during = Array.from({ length: 20 }, (_, i) => page(i + 2));
+    app.sandbox.control.release('renewal');
     const answers = await Promise.all([...firstTwo, ...during]);
     expect(answers.map((a) => (a.options.query as { page: number }).page)).toEqual(Array.from({ length: 22 }, (_, i) => i));
     expect(answers.every((a) => a.status === 200)).toBe(true);
@@ -114,12 +122,12 @@ describe('the gateway token interceptor', () => {
       expect(copies[0]!.headers.authorization).not.toBe(oldToken);
       expect(app.sandbox.control.requests().indexOf(copies[0]!)).toBeGreaterThan(firstRenewalDone);
     }
-    expect(announced).toEqual([]);
+    expect(await announcements.delivered()).toEqual([]);
   });
 
   test.each([
     ['refused by the server', () => app.sandbox.control.revokeRefreshTokens()],
-    ['that cannot connect', () => app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', drop: 'before-response' })],
+    ['that cannot connect', () => app.sandbox.control.inject({ role: 'auth', path: TOKEN, drop: 'before-response' })],
   ])('a renewal %s deletes the tokens, announces once and fails the request with its 401', async (_case, fault) => {
     app.sandbox.control.expireAccessTokens();
     fault();
@@ -129,7 +137,7 @@ describe('the gateway token interceptor', () => {
     expect((error as HttpClientError).response?.status).toBe(401);
     expect(await app.store.read('access_token')).toBeUndefined();
     expect(await app.store.read('refresh_token')).toBeUndefined();
-    await settle();
+    const announced = await announcements.delivered();
     expect(announced).toHaveLength(1);
     expect(announced[0]).not.toBe(error);
     expect(app.log.lines.some((l) => l.startsWith('Cannot get token '))).toBe(true);
@@ -145,11 +153,12 @@ describe('the gateway token interceptor', () => {
     try {
       const [front, face] = [copy('passport'), copy('face-match')];
       app.sandbox.control.expireAccessTokens();
-      app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 200 });
+      holdRenewal();
       app.log.clear();
       const sent = container.resolve(VerifyService).verifyFull(front, undefined, face, 'Passport').catch((e: unknown) => e);
-      for (let waited = 0; tokenRequests().length === 0 && waited < 5000; waited += 5) await settle(5);
+      await sandboxSaw(TOKEN);
       fs.rmSync(face);
+      app.sandbox.control.release('renewal');
       const failure = await sent;
       expect(failure).not.toBeInstanceOf(HttpClientError);
       expect(String(failure)).toMatch(/Unable to open file|ENOENT|no such file/i);
@@ -191,30 +200,38 @@ describe('the gateway token interceptor', () => {
 
 describe('answers that arrive while a renewal holds the gates', () => {
   const SLASHED = `${LOGS}/`;
-  const B_DELAY_MS = 400;
-  const RENEWAL_DELAY_MS = 1200;
   const WAITERS = 3;
 
   type Outcome = string;
   /** Where a request ended, named by its own page, so that a crossed answer shows up. */
-  const outcomeOf = (sent: Promise<HttpResponse>, within = 8000): Promise<Outcome> =>
-    Promise.race([
-      sent.then(
-        (r) => `page ${String(r.options.query.page)}: ${r.status}`,
-        (e: unknown) =>
-          e instanceof HttpClientError
-            ? `page ${String(e.options.query.page)}: ${e.kind}${e.response ? ` ${e.response.status}` : ''}`
-            : `thrown ${String(e)}`,
-      ),
-      new Promise<Outcome>((resolve) => setTimeout(() => resolve('never settled'), within)),
-    ]);
+  const outcomeOf = (sent: Promise<HttpResponse>): Promise<Outcome> =>
+    sent.then(
+      (r) => `page ${String(r.options.query.page)}: ${r.status}`,
+      (e: unknown) =>
+        e instanceof HttpClientError
+          ? `page ${String(e.options.query.page)}: ${e.kind}${e.response ? ` ${e.response.status}` : ''}`
+          : `thrown ${String(e)}`,
+    );
 
-  const until = async (condition: () => boolean) => {
-    for (let waited = 0; !condition(); waited += 5) {
-      if (waited > 5000) throw new Error('the sandbox never saw the expected requests');
-      await settle(5);
-    }
-  };
+  /**
+   * Resolves once `count` answers or failures have come to the client's response and error gates, telling for each
+   * whether its gate was held when it came.
+   */
+  const arrivalsAtGates = (count: number): Promise<boolean[]> =>
+    new Promise((resolve) => {
+      const held: boolean[] = [];
+      const spies = [app.api.gates.response, app.api.gates.error].map((gate) => {
+        const pass = gate.pass.bind(gate);
+        return jest.spyOn(gate, 'pass').mockImplementation(<T>(step: () => Promise<T>) => {
+          held.push(gate.isHeld);
+          if (held.length === count) {
+            for (const spy of spies) spy.mockRestore();
+            resolve(held);
+          }
+          return pass(step);
+        });
+      });
+    });
 
   // B's answer, for each case: the fault put on B's requests, B's options, and how each B must end.
   const cases: [string, Partial<Fault>, Partial<RequestInit>, (page: number) => Outcome, number][] = [
@@ -234,17 +251,22 @@ describe('answers that arrive while a renewal holds the gates', () => {
   test.each(cases)(
     'B answered with %s during A\'s renewal: every request ends with its own outcome',
     async (_case, fault, init, expected, renewals) => {
-      // B: several requests under way before A, answered while A's renewal holds the gates.
-      app.sandbox.control.inject({ role: 'gateway', path: LOGS, delayMs: B_DELAY_MS, times: WAITERS, ...fault });
-      // A: refused once, renewed slowly.
+      // B: several requests under way before A, held by the sandbox until A's renewal holds the gates.
+      app.sandbox.control.inject({ role: 'gateway', path: LOGS, hold: 'B', times: WAITERS, ...fault });
+      // A: refused once, its renewal held by the sandbox.
       app.sandbox.control.inject({ role: 'gateway', path: SLASHED, status: 401, body: '{"error":"invalid_token"}' });
-      app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: RENEWAL_DELAY_MS });
+      holdRenewal();
       const bs = Array.from({ length: WAITERS }, (_, i) => app.api.get('/logs/v2', { ...init, query: { page: i + 1, limit: 1 } }));
-      await until(() => gatewayRequests().length === WAITERS);
+      await sandboxSaw(LOGS, WAITERS);
       const a = app.api.get('/logs/v2/', { query: { page: 0, limit: 1 } });
-      await until(() => tokenRequests().length === 1);
+      await sandboxSaw(TOKEN);
       // C: started during the renewal, waiting before the request hooks.
       const cs = Array.from({ length: WAITERS }, (_, i) => app.api.get('/logs/v2', { query: { page: 10 + i, limit: 1 } }));
+      // B's answers come while the renewal holds the gates, and wait there.
+      const arrived = arrivalsAtGates(WAITERS);
+      app.sandbox.control.release('B');
+      expect(await arrived).toEqual(Array.from({ length: WAITERS }, () => true));
+      app.sandbox.control.release('renewal');
       const outcomes = await Promise.all([a, ...bs, ...cs].map((p) => outcomeOf(p)));
       expect(outcomes).toEqual([
         'page 0: 200',
@@ -264,7 +286,7 @@ describe('answers that arrive while a renewal holds the gates', () => {
     const sent = Array.from({ length: 100 }, (_, page) =>
       app.api.get(page % 5 === 4 ? '/logs/v2/' : '/logs/v2', { query: { page, limit: 1 } }),
     );
-    const outcomes = await Promise.all(sent.map((p) => outcomeOf(p, 15_000)));
+    const outcomes = await Promise.all(sent.map((p) => outcomeOf(p)));
     expect(outcomes).toEqual(Array.from({ length: 100 }, (_, page) => `page ${page}: ${page % 5 === 4 ? 'response 500' : '200'}`));
   }, 30_000);
 });
@@ -283,34 +305,28 @@ describe('a sign-in that ends while its requests wait', () => {
       () => 'answered',
       (e: unknown) => (e instanceof HttpClientError ? `${e.kind} ${e.response?.status ?? ''}`.trim() : `thrown ${String(e)}`),
     );
-  const until = async (condition: () => boolean) => {
-    for (let waited = 0; !condition(); waited += 5) {
-      if (waited > 5000) throw new Error('the sandbox never saw the expected requests');
-      await settle(5);
-    }
-  };
-
   test('log-out and another sign-in during a renewal: the first operator\'s requests fail with their 401, none goes with the next token', async () => {
     app.sandbox.control.expireAccessTokens();
-    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 600 });
+    holdRenewal();
     const FULL = '/lumeno-gateway/verify/v2/full';
     const sample = (name: Parameters<typeof app.sandbox.control.samplePath>[0]) => app.sandbox.control.samplePath(name);
     // Both leave with the expired token; one 401 renews, the other waits for that renewal at the error gate.
     const full = container.resolve(VerifyService).verifyFull(sample('id-card-front'), sample('id-card-back'), sample('face-match'), 'ID');
-    await until(() => gatewayRequests(FULL).length === 1);
+    await sandboxSaw(FULL);
     const a = app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
-    await until(() => tokenRequests().length === 1);
+    await sandboxSaw(TOKEN);
     // Started during the renewal, by the first operator: it waits before the request hooks.
     const during = app.api.get('/logs/v2', { query: { page: 1, limit: 1 } });
-    await settle(50);
+    // The next operator signs in before the renewal answers (the held fault was the renewal's alone).
     await app.authService.cleanCredentials();
     await app.authService.getAndStoreToken('supervisor@orvane.example', 'supervisor');
+    app.sandbox.control.release('renewal');
     const outcomes = await Promise.all([a, full, during].map(describeOutcome));
     expect(outcomes).toEqual(['response 401', 'response 401', 'response 401']);
     const sent = app.sandbox.control.requests().filter((r) => r.role === 'gateway');
     expect(sent.filter((r) => userOf(r.headers.authorization) === 'supervisor@orvane.example')).toEqual([]);
     expect(gatewayRequests(FULL)).toHaveLength(1);
-    expect(announced).toEqual([]);
+    expect(await announcements.delivered()).toEqual([]);
     // The next operator's own requests go with their token.
     const next = await app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
     expect(next.status).toBe(200);

@@ -1,4 +1,4 @@
-import { platform, type AppLifecycle, type Clock, type LifecycleState, type LocalTimestamp } from '../src/platform';
+import { platform, setPlatform, type AppLifecycle, type Clock, type LifecycleState, type LocalTimestamp } from '../src/platform';
 import type {
   Camera,
   CameraController,
@@ -11,9 +11,10 @@ import type {
   Size,
 } from '../src/platform/camera_types';
 import type { DetectedFace, DetectorImage, FaceDetector, FaceDetectorOptions, FaceDetectors } from '../src/platform/face_detector_types';
+import { type Watched, watched } from './watched';
 
-/** What the fakes did, in order, across all of them: "camera.dispose", "detector.close", ... */
-export type EventLog = string[];
+/** What the fakes did, in order, across all of them: "camera.dispose", "detector.close", ...; a test can wait on it. */
+export type EventLog = Watched<string>;
 
 /** The bytes the fake camera writes as its picture. */
 export const FAKE_PICTURE = new TextEncoder().encode('raw picture');
@@ -181,6 +182,8 @@ export class FakeFaceDetectors implements FaceDetectors {
 export class FakeClock implements Clock {
   private elapsed = 0;
   private timers: { due: number; fire: () => void }[] = [];
+  /** Every delay asked for, fired or not: watched, so that `delayed` hears of each. */
+  private readonly asked = watched<number>();
 
   constructor(public current: LocalTimestamp = { date: new Date(2024, 0, 2, 3, 4, 5, 6), microsecond: 0 }) {}
 
@@ -194,7 +197,18 @@ export class FakeClock implements Clock {
   }
 
   delay(milliseconds: number): Promise<void> {
-    return new Promise((resolve) => this.timers.push({ due: this.elapsed + milliseconds, fire: resolve }));
+    return new Promise((resolve) => {
+      this.timers.push({ due: this.elapsed + milliseconds, fire: resolve });
+      this.asked.push(milliseconds);
+    });
+  }
+
+  /**
+   * Resolves once a delay is pending: the moment the work under test has reached its wait, however much real input
+   * and output came before it.
+   */
+  delayed(): Promise<void> {
+    return this.asked.until(() => this.timers.length > 0);
   }
 
   /** Moves time on and fires the delays that fall due, letting the work they start run. */
@@ -213,18 +227,31 @@ export class FakeClock implements Clock {
   }
 }
 
-/** Lets pending promise callbacks run. */
+/** Lets pending promise callbacks run: work made of promises alone, with no real input or output on the way. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
-/** Waits, in real time, for work that involves real I/O (files) to reach `condition`. */
-export async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error('Timed out waiting for a condition');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+/**
+ * Notes each finished deletion of the platform's files (installed now, over the files in place): a test waits for
+ * one instead of polling the disk.
+ */
+export function watchDeletions(): Watched<string> {
+  const files = platform('files');
+  const deleted = watched<string>();
+  setPlatform({
+    files: {
+      ...files,
+      async deleteFile(path) {
+        try {
+          await files.deleteFile(path);
+        } finally {
+          deleted.push(path);
+        }
+      },
+    },
+  });
+  return deleted;
 }
 
 export class FakeAppLifecycle implements AppLifecycle {
@@ -260,7 +287,7 @@ export class FakeImageReencoder implements ImageReencoder {
 
 /** The camera facilities for a test, sharing one event log. */
 export function fakeCameraPlatform() {
-  const log: EventLog = [];
+  const log: EventLog = watched<string>();
   return {
     log,
     camera: new FakeCamera(log),

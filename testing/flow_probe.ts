@@ -12,8 +12,8 @@ export function recordStates<S>(bloc: Bloc<any, S>) {
   });
   return {
     states,
-    /** Resolves once `count` states have been published; fails after `ms`. */
-    until(count: number, ms = 4000): Promise<S[]> {
+    /** Resolves once `count` states have been published; fails after `ms`, a deadline that load must not reach. */
+    until(count: number, ms = 10_000): Promise<S[]> {
       if (states.length >= count) return Promise.resolve(states);
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error(`Only ${states.length} of ${count} states published`)), ms);

@@ -3,10 +3,11 @@ import { createNodeFiles } from '../src/platform/files.node';
 import { setPlatform, type ImageCache } from '../src/platform';
 import { MemorySecureStore } from '../src/platform/memory_secure_store';
 import { installCaptureFakes, type CaptureFakes } from './fake_capture';
+import { watched } from './watched';
 
-/** Collects the lines written to it (the debug console's, the screen reader's), so that tests can read them. */
+/** Collects the lines written to it (the debug console's, the screen reader's), so that tests can read and await them. */
 export class LogCapture {
-  readonly lines: string[] = [];
+  readonly lines = watched<string>();
   readonly write = (line: string): void => {
     this.lines.push(line);
   };

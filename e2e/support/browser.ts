@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -47,6 +48,23 @@ export function phoneContext(browser: Browser, { locale = 'en-US', hasTouch = fa
   return browser.newContext({ viewport: VIEWPORT, locale, hasTouch });
 }
 
+/** The window event of a settled removal from the page's private file system. */
+export const FILE_REMOVED = 'file-removed';
+
+/**
+ * Run in every page before the app: each removal from the private file system is announced on the window once it
+ * has settled, so that a test can wait for the app's deletions instead of looking again and again.
+ */
+function announceFileRemovals(eventName: string): void {
+  const announce = () => window.dispatchEvent(new Event(eventName));
+  const removeEntry = FileSystemDirectoryHandle.prototype.removeEntry;
+  FileSystemDirectoryHandle.prototype.removeEntry = function (this: FileSystemDirectoryHandle, ...args) {
+    const removed = removeEntry.apply(this, args);
+    removed.then(announce, announce);
+    return removed;
+  };
+}
+
 export interface BrowserOptions {
   camera?: boolean;
 }
@@ -80,6 +98,7 @@ export class BrowserRun {
     const context = await phoneContext(this.browser, { locale, hasTouch });
     // In every page from its start, so that a screen shown only briefly (the splash) can be checked at once.
     await context.addInitScript({ path: AXE_SCRIPT });
+    await context.addInitScript(announceFileRemovals, FILE_REMOVED);
     this.contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));
@@ -99,11 +118,17 @@ export class BrowserRun {
   }
 }
 
-/** Keeps a picture of the page under e2e/output/. */
+/**
+ * Keeps a picture of the page under e2e/output/; written beside and renamed into place, so that two runs at once
+ * leave whole pictures.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = setting.output();
   mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  const file = path.join(dir, `${name}.png`);
+  const partial = `${file}.${process.pid}.part`;
+  await writeFile(partial, await page.screenshot());
+  await rename(partial, file);
 }
 
 export interface LoginTexts {

@@ -1,36 +1,39 @@
 import type { Page } from 'playwright-core';
 
-import { type BrowserRun, signIn } from './browser';
+import { type BrowserRun, FILE_REMOVED, signIn } from './browser';
 
 /** Where the capture components write in the web build: the origin's private file system. */
 const CAPTURE_FOLDER = ['documents', 'Pictures', 'LumenoCaptures'];
 
-/** The names of the captured pictures still in the page's file store. */
-export function capturedPictures(page: Page): Promise<string[]> {
-  return page.evaluate(async (parts) => {
-    let dir = await navigator.storage.getDirectory();
-    try {
-      for (const part of parts) dir = await dir.getDirectoryHandle(part);
-    } catch {
-      return [];
-    }
-    const names: string[] = [];
-    for await (const name of dir.keys()) names.push(name);
-    return names;
-  }, CAPTURE_FOLDER);
-}
-
-/** Retries `check` until it passes or `ms` have gone by; for what the app does a moment after the screen changes. */
-export async function eventually(check: () => Promise<void>, ms = 5000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      return await check();
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
+/**
+ * Waits until the page's file store holds no captured picture; looked at again after each removal from the store.
+ * Fails after `ms` naming what is left.
+ */
+export function picturesDeleted(page: Page, ms = 30_000): Promise<void> {
+  return page.evaluate(
+    async ({ parts, removed, ms }) => {
+      const left = async () => {
+        let dir = await navigator.storage.getDirectory();
+        try {
+          for (const part of parts) dir = await dir.getDirectoryHandle(part);
+        } catch {
+          return [];
+        }
+        const names: string[] = [];
+        for await (const name of dir.keys()) names.push(name);
+        return names;
+      };
+      const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms));
+      for (;;) {
+        // Listened for before looking, so that a removal in between is not missed.
+        const next = new Promise<void>((resolve) => window.addEventListener(removed, () => resolve(), { once: true }));
+        const names = await left();
+        if (names.length === 0) return;
+        if ((await Promise.race([next, late])) === 'late') throw new Error(`Captured pictures left: ${names.join(', ')}`);
+      }
+    },
+    { parts: CAPTURE_FOLDER, removed: FILE_REMOVED, ms },
+  );
 }
 
 /** The app opened in a fresh page, signed in, on the main screen. */
@@ -69,5 +72,5 @@ export const onMainScreen = (page: Page) => page.getByRole('button', { name: 'Do
 export async function leave(page: Page): Promise<void> {
   await tap(page, 'Continue');
   await onMainScreen(page);
-  await eventually(async () => expect(await capturedPictures(page)).toEqual([]));
+  await picturesDeleted(page);
 }

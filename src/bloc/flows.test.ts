@@ -53,24 +53,23 @@ const COMMON = (unknown: string, answered: string): [string, Trouble, string][] 
   ['the connection refused', REFUSED, unknown],
 ];
 
+/** Every state the flow published and every failure that escaped it, once the events `send` adds are handled. */
 async function run<S>(
-  makeBloc: () => { bloc: InstanceType<typeof FaceVerificationBloc | typeof MrzReadBloc | typeof WizardBloc>; errors: unknown[] },
+  makeBloc: () => Probed,
   send: (bloc: never) => void,
   role: Fault['role'],
   path: string,
   trouble: Trouble,
-  count: number,
 ): Promise<{ states: S[]; errors: unknown[] }> {
   if (trouble && 'fault' in trouble) app.sandbox.control.inject({ role, path, ...trouble.fault });
   const restore = trouble && 'refused' in trouble ? await pointServiceAt(await refusedAddress()) : undefined;
   try {
-    const { bloc, errors } = makeBloc();
+    const { bloc, errors, handled } = makeBloc();
     const recorder = recordStates(bloc as never);
     send(bloc as never);
-    const states = (await recorder.until(count)) as S[];
-    await new Promise((r) => setTimeout(r, 30));
+    await handled();
     await bloc.close();
-    return { states, errors };
+    return { states: recorder.states as S[], errors };
   } finally {
     restore?.();
   }
@@ -88,15 +87,35 @@ async function pointServiceAt(address: string): Promise<() => void> {
   };
 }
 
-function probe<B extends { new (): object }>(Flow: B) {
+/** An event only the probe handles: a flow handles its events one at a time in order, so all before it are done. */
+class Handled {
+  constructor(readonly done: () => void) {}
+}
+
+interface Probed {
+  bloc: InstanceType<typeof FaceVerificationBloc | typeof MrzReadBloc | typeof WizardBloc>;
+  errors: unknown[];
+  /** Resolves once every event added so far has been handled, whatever it published. */
+  handled(): Promise<void>;
+}
+
+/** The flow with the failures that escape its handlers recorded, and a way to wait until its events are handled. */
+function probe<B extends { new (): object }>(Flow: B): () => Probed {
+  type Host = { onError(e: unknown): void; on(type: typeof Handled, handler: (event: Handled) => void): void; add(event: unknown): void };
   return () => {
     const errors: unknown[] = [];
-    const Probe = class extends (Flow as unknown as new () => { onError(e: unknown): void }) {
+    const Probe = class extends (Flow as unknown as new () => Host) {
+      constructor() {
+        super();
+        this.on(Handled, (event) => event.done());
+      }
+
       override onError(e: unknown) {
         errors.push(e);
       }
     };
-    return { bloc: new Probe() as never, errors };
+    const bloc = new Probe();
+    return { bloc: bloc as never, errors, handled: () => new Promise<void>((resolve) => bloc.add(new Handled(resolve))) };
   };
 }
 
@@ -123,7 +142,6 @@ describe('FaceVerificationBloc', () => {
       'apiHost',
       '/verify/action',
       trouble,
-      2,
     );
     expect(names(states)).toEqual(['FaceVerificationLoading', expected]);
     expect(errors).toEqual([]);
@@ -138,7 +156,6 @@ describe('FaceVerificationBloc', () => {
         'apiHost',
         '/verify/action',
         trouble,
-        2,
       );
       return states[1]!.result;
     };
@@ -175,7 +192,6 @@ describe('MrzReadBloc', () => {
       'gateway',
       '/lumeno-gateway/verify/v2/document',
       trouble,
-      2,
     );
     expect(names(states)).toEqual(['MrzLoading', expected]);
     expect(errors).toEqual([]);
@@ -188,7 +204,6 @@ describe('MrzReadBloc', () => {
       'gateway',
       '/lumeno-gateway/verify/v2/document',
       undefined,
-      2,
     );
     expect(states[1]!.data.message).toBe('Document verified');
     const [sent] = app.sandbox.control.requests();
@@ -220,7 +235,6 @@ describe('WizardBloc', () => {
       'gateway',
       '/lumeno-gateway/verify/v2/full',
       trouble,
-      1,
     );
     expect(names(states)).toEqual([expected]);
     expect(errors).toEqual([]);
@@ -236,7 +250,6 @@ describe('WizardBloc', () => {
       'gateway',
       '/lumeno-gateway/verify/v2/full',
       undefined,
-      2,
     );
     expect(states[0]).toBeInstanceOf(WizardResult);
     expect(states[1]).toBeInstanceOf(InitialState);

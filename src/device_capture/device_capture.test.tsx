@@ -13,7 +13,7 @@ import { samplePath, type SampleName } from '../../sandbox/samples/catalogue';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { openJourney, tap } from '../../testing/journey_driver';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
-import { fakeCameraPlatform, fakeFrame, until } from '../../testing/fake_camera';
+import { fakeCameraPlatform, fakeFrame } from '../../testing/fake_camera';
 import { jpegDimensions, jpegPicture, JpegReencoder } from '../../testing/jpeg_pictures';
 
 jest.setTimeout(30_000);
@@ -71,7 +71,7 @@ const cameraOpens = () => act(() => camera.clock.advance(1000));
 /** The picture is taken after the frame stream has stopped and settled; waits for the journey's next view. */
 async function pictureTaken(nextView: string) {
   await act(async () => {
-    await until(() => camera.clock.pending > 0);
+    await camera.clock.delayed();
     await camera.clock.advance(100);
   });
   return screen.findByTestId(nextView, {}, { timeout: 10_000 });

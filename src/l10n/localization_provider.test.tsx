@@ -25,8 +25,6 @@ const renderApp = () =>
 const english = 'Continue | Optional data ABC';
 const polish = 'Kontynuuj | Dodatkowe dane ABC';
 
-afterEach(() => setDeviceLocalesForTesting(undefined));
-
 test.each<[string, string, DeviceLocale[]]>([
   ['nothing preferred', 'en', []],
   ['German only', 'en', [{ languageCode: 'de', countryCode: 'DE' }]],

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { concatenatePlanes } from '../common/vision_utils';
 import { platform, setPlatform } from '../platform';
 import type { DetectedFace } from '../platform/face_detector_types';
-import { fakeCameraPlatform, fakeFrame, settle, until } from '../../testing/fake_camera';
+import { fakeCameraPlatform, fakeFrame, settle, watchDeletions } from '../../testing/fake_camera';
 import { installNodePlatform } from '../../testing/node_platform';
+import { watched } from '../../testing/watched';
 import { CameraState, pictureFileName } from './camera_screen';
 import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 
@@ -29,7 +30,7 @@ function setup({ isIOS = false, sensorOrientation = 270 } = {}) {
     device: { isIOS, systemVersion: async () => '17.0' },
   });
   const detector = fakes.faceDetector.create(FACE_DETECTOR_OPTIONS);
-  const received: { path: string; bytes: string }[] = [];
+  const received = watched<{ path: string; bytes: string }>();
   let receive = (picture: string) => {
     received.push({ path: picture, bytes: readFileSync(picture, 'utf8') });
   };
@@ -232,9 +233,9 @@ describe('taking a picture', () => {
     t.log.length = 0;
     t.clock.current = { date: new Date(2024, 0, 2, 3, 4, 5, 6), microsecond: 42 };
     t.base.takePhoto();
-    await until(() => t.clock.pending > 0);
+    await t.clock.delayed();
     await t.clock.advance(100);
-    await until(() => t.received.length > 0);
+    await t.received.until((received) => received.length > 0);
 
     const expected = path.join(await platform('files').temporaryDirectory(), '2024-01-02 03:04:05.006042.jpg');
     expect(t.log).toEqual(['camera.stopImageStream', 'camera.takePicture', 'reencoder.jpegUpright']);
@@ -265,15 +266,18 @@ describe('taking a picture', () => {
     const t = setup();
     await t.ready();
     fail(t);
+    const deleted = watchDeletions();
     t.base.takePhoto();
-    await until(() => t.clock.pending > 0);
+    await t.clock.delayed();
     await t.clock.advance(100);
-    await until(() => t.console.lines.length > 0);
+    await t.console.lines.until((lines) => lines.length > 0);
     expect(t.console.lines).toEqual([`Photo exception ${error}`]);
     expect(t.received).toEqual([]);
     const directory = await platform('files').temporaryDirectory();
     // The picture is deleted after the line is written.
-    await until(() => !existsSync(path.join(directory, pictureFileName(t.clock.now()))));
+    const picture = path.join(directory, pictureFileName(t.clock.now()));
+    await deleted.until((paths) => paths.includes(picture));
+    expect(existsSync(picture)).toBe(false);
     await expect(platform('files').listFiles(directory)).resolves.toEqual([]);
   });
 });

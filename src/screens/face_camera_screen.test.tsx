@@ -7,7 +7,7 @@ import { LocalizationProvider } from '../l10n/localization_provider';
 
 import { platform, setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
-import { fakeCameraPlatform, fakeFrame, until } from '../../testing/fake_camera';
+import { fakeCameraPlatform, fakeFrame, watchDeletions } from '../../testing/fake_camera';
 import { renderApp } from '../../testing/app_under_test';
 import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 import { FaceCamera } from './face_camera_screen_view';
@@ -117,20 +117,22 @@ describe('FaceCamera', () => {
 describe('"/FaceCameraScreen"', () => {
   test('takes and rewrites the picture, then, with no receiver, logs "Photo exception " and deletes it', async () => {
     await renderApp([{ name: '/MainScreen' }, { name: '/FaceCameraScreen' }]);
+    const deleted = watchDeletions();
     fireEvent.press(takePicture()!);
     await cameraReady();
     fireEvent.press(takePicture()!);
     await act(async () => {
-      await until(() => fakes.clock.pending > 0);
+      await fakes.clock.delayed();
       await fakes.clock.advance(100);
-      await until(() => app.log.lines.some((line) => line.startsWith('Photo exception ')));
+      await app.log.lines.until((lines) => lines.some((line) => line.startsWith('Photo exception ')));
     });
     expect(app.log.lines.filter((line) => line.startsWith('Photo exception '))).toEqual([
       'Photo exception Error: The face camera has no receiver for the picture',
     ]);
     expect(fakes.log).toEqual(expect.arrayContaining(['camera.takePicture', 'reencoder.jpegUpright']));
     const { path } = fakes.imageReencoder.calls[0]!;
-    await act(() => until(() => !existsSync(path)));
+    await act(() => deleted.until((paths) => paths.includes(path)));
+    expect(existsSync(path)).toBe(false);
     await expect(platform('files').listFiles(await platform('files').temporaryDirectory())).resolves.toEqual([]);
   });
 
@@ -140,9 +142,9 @@ describe('"/FaceCameraScreen"', () => {
     fakes.log.length = 0;
     fireEvent.press(screen.getByRole('button', { name: 'Close the camera' }));
     await act(async () => {
-      await until(() => fakes.clock.pending > 0);
+      await fakes.clock.delayed();
       await fakes.clock.advance(100);
-      await until(() => fakes.log.includes('detector.close'));
+      await fakes.log.until((log) => log.includes('detector.close'));
     });
     expect(routeNames()).toEqual(['/MainScreen']);
     expect(fakes.log).toEqual(['camera.stopImageStream', 'camera.dispose', 'detector.close']);

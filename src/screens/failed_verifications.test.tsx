@@ -24,7 +24,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setDeviceLocalesForTesting(undefined);
   await app.close();
 });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setDeviceLocalesForTesting } from '../platform/locale';
 import { DEMO_USER, startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
@@ -36,14 +36,10 @@ describe('LoginScreen', () => {
 
   test('its progress indicator is labelled in the device language', async () => {
     setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
-    try {
-      await app.signIn();
-      await renderApp([{ name: '/LoginScreen' }]);
-      expect(screen.getByLabelText('Sprawdzanie logowania')).toBeOnTheScreen();
-      expect(await screen.findByRole('button', { name: 'Porównanie cech biometrycznych twarzy' })).toBeOnTheScreen();
-    } finally {
-      setDeviceLocalesForTesting(undefined);
-    }
+    await app.signIn();
+    await renderApp([{ name: '/LoginScreen' }]);
+    expect(screen.getByLabelText('Sprawdzanie logowania')).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Porównanie cech biometrycznych twarzy' })).toBeOnTheScreen();
   });
 
   test('without one it shows the form with no message', async () => {
@@ -57,8 +53,11 @@ describe('LoginScreen', () => {
     const { routeNames } = await renderApp([{ name: '/LoginScreen' }]);
     await screen.findByLabelText('E-mail');
     fireEvent.press(screen.getByRole('button', { name: 'Next' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(routeNames()).toEqual(['/LoginScreen']);
+    // Next with a name pushes the password screen once: the empty Next pushed nothing before it.
+    await typeUserName(DEMO_USER.name);
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await screen.findByLabelText('Password');
+    expect(routeNames()).toEqual(['/LoginScreen', '/LoginSecondScreen']);
   });
 
   test('Next pushes the password screen with the user name exactly as typed, spaces alone included', async () => {
@@ -119,15 +118,20 @@ describe('LoginSecondScreen', () => {
 
   test('the button shows a sign-in under way and stays tappable; each tap signs in and the last one decides', async () => {
     const { routeNames } = await reachPasswordScreen();
-    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 300, times: 2 });
+    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', hold: 'sign-ins', times: 2 });
+    const signIns = jest.spyOn(app.authService, 'getAndStoreToken');
     fireEvent.changeText(screen.getByLabelText('Password'), 'wrong');
     const logIn = screen.getByRole('button', { name: 'Log in' });
     fireEvent.press(logIn);
     expect(await screen.findByTestId('app-button-busy', { includeHiddenElements: true })).toBeOnTheScreen();
     fireEvent.press(logIn);
-    await screen.findByText('Invalid credentials');
-    await waitFor(() => expect(app.sandbox.control.requests().filter((r) => r.path === '/oauth/token')).toHaveLength(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    // The second tap signs in while the first still waits for its answer.
+    await app.sandbox.control.waitForRequests({ path: '/oauth/token', count: 2 });
+    app.sandbox.control.release('sign-ins');
+    // The screen took each sign-in's outcome first: its handlers were attached before these.
+    await act(() => Promise.allSettled(signIns.mock.results.map((result) => result.value)));
+    expect(signIns).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Invalid credentials')).toBeOnTheScreen();
     expect(routeNames()).toEqual(['/LoginScreen']);
   });
 

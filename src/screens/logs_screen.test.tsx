@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList, type NativeScrollEvent } from 'react-native';
 
 import { LocalizationProvider } from '../l10n/localization_provider';
+import { FetchMoreLogsEvent, LogsBloc } from '../bloc/logs_bloc';
 import { FullVerificationData } from '../model/full_verification';
 import { setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
@@ -48,8 +49,11 @@ function scrollTo(y: number) {
   });
 }
 
-/** Longer than the flow's debounce of 500 milliseconds and a request to the sandbox. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+/** The list's entries once the flow has published its next state, whatever it holds. */
+async function nextShown(before: FullVerificationData[]) {
+  await waitFor(() => expect(shownEntries()).not.toBe(before), { timeout: 10_000 });
+  return shownEntries();
+}
 
 describe('LogsScreen', () => {
   test('shows a spinner, then the first page with the bottom loader; scrolling to the end appends pages up to the last', async () => {
@@ -60,10 +64,11 @@ describe('LogsScreen', () => {
     expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
     expect(pagesAsked()).toEqual([0]);
 
-    // Short of the end: nothing more is asked for.
+    // Short of the end: nothing more is asked for. The screen decides as the scroll event comes.
+    const added = jest.spyOn(LogsBloc.prototype, 'add');
     scrollTo(1100);
-    await settle();
-    expect(pagesAsked()).toEqual([0]);
+    expect(added.mock.calls.filter(([event]) => event instanceof FetchMoreLogsEvent)).toEqual([]);
+    added.mockRestore();
 
     scrollTo(1200);
     await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 10_000 });
@@ -78,9 +83,10 @@ describe('LogsScreen', () => {
     expect(ids[44]).toBe('5eed0000-0000-4000-8000-000000000045');
     expect(new Set(ids).size).toBe(45);
 
-    // Past the last page, the end of the list asks for nothing.
+    // Past the last page, the end of the list asks for nothing: the flow publishes the same entries again.
+    const last = shownEntries();
     scrollTo(1200);
-    await settle();
+    expect(await nextShown(last)).toEqual(last);
     expect(pagesAsked()).toEqual([0, 1, 2]);
   });
 

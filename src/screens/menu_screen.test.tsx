@@ -86,9 +86,18 @@ describe('MenuScreen', () => {
   );
 
   test('without package information the version line keeps the word and the space', async () => {
-    setAppInfoForTesting({ versionName: () => Promise.reject(new Error('no package')) } satisfies AppInfo);
+    const asked: Promise<string>[] = [];
+    setAppInfoForTesting({
+      versionName: () => {
+        const failed = Promise.reject(new Error('no package'));
+        asked.push(failed);
+        return failed;
+      },
+    } satisfies AppInfo);
     await openMenuFrom('/LoginScreen');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    // The screen's handlers were attached to each failure when it asked, so they have run once these settle here.
+    await act(() => Promise.allSettled(asked));
+    expect(asked.length).toBeGreaterThan(0);
     expect(screen.getByText('Version ')).toBeOnTheScreen();
   });
 

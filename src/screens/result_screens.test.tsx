@@ -26,7 +26,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  setDeviceLocalesForTesting(undefined);
   await app.close();
   fs.rmSync(pictures, { recursive: true, force: true });
 });
@@ -252,11 +251,14 @@ describe('WizardResultScreen', () => {
   });
 
   test('the back action while loading resets the flow and returns to the main screen', async () => {
-    app.sandbox.control.inject({ role: 'gateway', path: FULL, method: 'POST', delayMs: 500 });
+    // The answer waits until the test has gone back.
+    app.sandbox.control.inject({ role: 'gateway', path: FULL, method: 'POST', hold: 'verification' });
     const { navigation, routeNames } = await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
     expect(await screen.findByText('Verification')).toBeOnTheScreen();
+    await app.sandbox.control.waitForRequests({ path: FULL, method: 'POST' });
     act(() => navigation.goBack());
     expect(routeNames()).toEqual(['/MainScreen']);
+    app.sandbox.control.release('verification');
   });
 });
 

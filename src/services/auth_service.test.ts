@@ -1,26 +1,34 @@
 import { HttpClientError, type HttpResponse } from '../http';
+import { recordAnnouncements } from '../../testing/announcements';
 import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../../testing/app_harness';
 
 let app: AppUnderTest;
+let announcements: ReturnType<typeof recordAnnouncements>;
 const received: HttpResponse[] = [];
-const announced: HttpClientError[] = [];
-const settle = () => new Promise((r) => setTimeout(r, 20));
+const TOKEN = '/oauth/token';
 
 beforeAll(async () => {
   app = await startAppAgainstSandbox();
   // Records what the authorisation server answered, to compare with what was stored.
   app.auth.addInterceptor({ onResponse: (r) => (received.push(r), r) });
-  app.authService.authErrorStream.listen((e) => announced.push(e));
+  announcements = recordAnnouncements(app.authService);
 });
 afterAll(() => app.close());
 beforeEach(async () => {
   await app.authService.cleanCredentials();
-  await settle();
+  await announcements.delivered();
   received.length = 0;
-  announced.length = 0;
+  announcements.clear();
   app.sandbox.control.clearFaults();
   app.sandbox.control.clearRequests();
 });
+
+/** A renewal whose answer the sandbox holds until the test releases it, and the moment its request has arrived. */
+function heldRenewal(fault: { status?: number; body?: string } = {}) {
+  app.sandbox.control.inject({ role: 'auth', path: TOKEN, hold: 'renewal', ...fault });
+  const renewal = app.authService.refreshAndStoreToken().catch((e: unknown) => e);
+  return { renewal, arrived: app.sandbox.control.waitForRequests({ path: TOKEN }), release: () => app.sandbox.control.release('renewal') };
+}
 
 test('sign-in stores both tokens exactly as received', async () => {
   await app.authService.getAndStoreToken(DEMO_USER.name, DEMO_USER.password);
@@ -40,14 +48,13 @@ test('a wrong password leaves earlier tokens untouched, announces nothing and fa
   expect([400, 401]).toContain((error as HttpClientError).response?.status);
   expect(await app.store.read('access_token')).toBe('earlier-access');
   expect(await app.store.read('refresh_token')).toBe('earlier-refresh');
-  await settle();
-  expect(announced).toEqual([]);
+  expect(await announcements.delivered()).toEqual([]);
 });
 
 test('both grants carry the same Basic header and a URL-encoded form; an absent refresh token goes as a bare name', async () => {
   await app.authService.getAndStoreToken('op erator+1@x', 'p&ss wörd').catch(() => undefined);
   await app.authService.refreshAndStoreToken().catch(() => undefined);
-  const [password, refresh] = app.sandbox.control.requests().filter((r) => r.path === '/oauth/token');
+  const [password, refresh] = app.sandbox.control.requests().filter((r) => r.path === TOKEN);
   expect(password!.headers['content-type']).toBe('application/x-www-form-urlencoded');
   expect(password!.form).toEqual([
     ['grant_type', 'password'],
@@ -73,7 +80,7 @@ test('renewal rotates both stored tokens', async () => {
 
 test.each([
   ['refused by the server', () => app.sandbox.control.revokeRefreshTokens()],
-  ['that cannot connect', () => app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', drop: 'before-response' })],
+  ['that cannot connect', () => app.sandbox.control.inject({ role: 'auth', path: TOKEN, drop: 'before-response' })],
   ['with no refresh token stored', () => void app.store.delete('refresh_token')],
 ])('a renewal %s deletes the tokens and announces its error once, after the deletion', async (_case, fault) => {
   await app.signIn();
@@ -84,17 +91,16 @@ test.each([
   expect(error).toBeInstanceOf(HttpClientError);
   expect(await app.store.read('access_token')).toBeUndefined();
   expect(seenByListener).toEqual([undefined]);
-  await settle();
-  expect(announced).toEqual([error]);
+  expect(await announcements.delivered()).toEqual([error]);
 });
 
 test('log-out during a renewal: the renewal stores nothing when it finishes', async () => {
   await app.signIn();
-  app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 200 });
-  const renewal = app.authService.refreshAndStoreToken();
-  await new Promise((r) => setTimeout(r, 50));
+  const { renewal, arrived, release } = heldRenewal();
+  await arrived;
   await app.authService.cleanCredentials();
-  await renewal;
+  release();
+  expect(await renewal).toBeUndefined();
   expect(await app.store.read('access_token')).toBeUndefined();
   expect(await app.authService.refreshTokenExists()).toBe(false);
 });
@@ -126,16 +132,16 @@ describe('the credentials generation', () => {
 
   test('a renewal that fails after its sign-in ended neither deletes the next sign-in\'s tokens nor announces', async () => {
     await app.signIn();
-    app.sandbox.control.inject({ role: 'auth', path: '/oauth/token', delayMs: 300, status: 400, body: '{"error":"invalid_grant"}' });
-    const renewal = app.authService.refreshAndStoreToken().catch((e: unknown) => e);
-    await new Promise((r) => setTimeout(r, 50));
+    const { renewal, arrived, release } = heldRenewal({ status: 400, body: '{"error":"invalid_grant"}' });
+    await arrived;
     await app.authService.cleanCredentials();
+    // The held fault was the renewal's alone: this sign-in is answered at once.
     await app.authService.getAndStoreToken('supervisor@orvane.example', 'supervisor');
     const next = await app.store.read('access_token');
+    release();
     expect(await renewal).toBeInstanceOf(HttpClientError);
     expect(await app.store.read('access_token')).toBe(next);
     expect(await app.authService.refreshTokenExists()).toBe(true);
-    await settle();
-    expect(announced).toEqual([]);
+    expect(await announcements.delivered()).toEqual([]);
   });
 });
