@@ -90,6 +90,8 @@ describe('LogDetailsScreen', () => {
     const entry = (await historyPage())[0]!;
     await showDetails(entry);
     await screen.findByRole('button', { name: FRONT });
+    // The thumbnails first, so that none lands while the renewal is awaited outside act.
+    await waitFor(() => expect(screen.queryAllByTestId('picture-loading').length).toBe(0), { timeout: 15_000 });
     const before = await app.authService.readAccessToken();
     await app.authService.refreshAndStoreToken();
     const renewed = await app.authService.readAccessToken();
