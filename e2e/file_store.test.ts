@@ -1,6 +1,7 @@
 /*
  * The web file store in Chromium's Origin Private File System, with its kept folder handles: what it answers must not
  * change when folders or files go behind its back, as the capture folder does at start-up and after each journey.
+ * Then the web file facility's upload parts from the bytes it keeps in memory of what it wrote.
  */
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -12,7 +13,9 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './support/browser';
 import { serveDir, type StaticSite } from './support/static_server';
 
-type Store = typeof import('../src/platform/opfs.web');
+type Store = typeof import('../src/platform/opfs.web') &
+  typeof import('../src/platform/files.web') &
+  typeof import('../src/platform/kept_files.web');
 
 declare global {
   interface Window {
@@ -27,8 +30,13 @@ let page: Page;
 
 beforeAll(async () => {
   work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-file-store-'));
+  const platform = path.join(__dirname, '../src/platform');
   await build({
-    entryPoints: [path.join(__dirname, '../src/platform/opfs.web.ts')],
+    stdin: {
+      contents: ["export * from './opfs.web';", "export { createFiles } from './files.web';", "export { KeptFiles } from './kept_files.web';"].join('\n'),
+      resolveDir: platform,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
     globalName: 'store',
@@ -158,5 +166,82 @@ describe('web file store with kept folder handles', () => {
       return { underFile, sizes };
     });
     expect(seen).toEqual({ underFile: false, sizes: [1, 1] });
+  });
+});
+
+describe('web file parts from the bytes kept in memory', () => {
+  const PICTURE = '/documents/Pictures/LumenoCaptures/1.jpg';
+
+  test('a picture is sent from memory while it lives; deleting it lets the bytes go', async () => {
+    const seen = await page.evaluate(async (picture) => {
+      const { createFiles, KeptFiles } = window.store;
+      const kept = new KeptFiles();
+      const files = createFiles(kept);
+      const bytesOf = async (part: Awaited<ReturnType<typeof files.filePart>>) => {
+        const form = new FormData();
+        part.appendTo(form, 'photo');
+        const file = form.get('photo') as File;
+        return { name: file.name, type: file.type, bytes: [...new Uint8Array(await file.arrayBuffer())] };
+      };
+      await files.writeFile(picture, new Uint8Array([1, 2, 3]));
+      await files.writeFile(picture, new Uint8Array([4, 5]));
+      const part = await files.filePart(picture, '1.jpg', 'image/jpeg');
+      const keptWhileItLives = kept.paths();
+      await files.deleteFile(picture);
+      // A part read from the store would fail now; this one holds the bytes in memory.
+      const sent = await bytesOf(part);
+      const again = await files.filePart(picture, '1.jpg', 'image/jpeg').then(
+        () => 'opened',
+        (error: Error) => error.name,
+      );
+      return { keptWhileItLives, sent, keptAfter: kept.paths(), again };
+    }, PICTURE);
+    expect(seen).toEqual({
+      keptWhileItLives: [PICTURE],
+      sent: { name: '1.jpg', type: 'image/jpeg', bytes: [4, 5] },
+      keptAfter: [],
+      again: 'NotFoundError',
+    });
+  });
+
+  test.each([
+    ['deleted', 'delete', { part: 'NotFoundError' }],
+    ['in a folder deleted', 'delete folder', { part: 'NotFoundError' }],
+    ['written again', 'rewrite', { part: [9, 9, 9] }],
+  ] as const)('a picture %s behind the app\'s back is read from the store, as before', async (_, change, expected) => {
+    const seen = await page.evaluate(
+      async ({ picture, change }) => {
+        const { createFiles, KeptFiles } = window.store;
+        const kept = new KeptFiles();
+        const files = createFiles(kept);
+        await files.writeFile(picture, new Uint8Array([1, 2, 3]));
+        // Past the facility, from the root, as another tab or the browser's own clean-up would.
+        const parts = picture.split('/').filter(Boolean);
+        const name = parts.pop()!;
+        let dir = await navigator.storage.getDirectory();
+        for (const part of parts) dir = await dir.getDirectoryHandle(part);
+        if (change === 'delete') await dir.removeEntry(name);
+        if (change === 'delete folder') {
+          const pictures = await (await (await navigator.storage.getDirectory()).getDirectoryHandle(parts[0]!)).getDirectoryHandle(parts[1]!);
+          await pictures.removeEntry(parts[2]!, { recursive: true });
+        }
+        if (change === 'rewrite') {
+          const writable = await (await dir.getFileHandle(name)).createWritable();
+          await writable.write(new Uint8Array([9, 9, 9]));
+          await writable.close();
+        }
+        const part = await files.filePart(picture, name, 'image/jpeg').then(
+          async (opened) => {
+            const form = new FormData();
+            opened.appendTo(form, 'photo');
+            return [...new Uint8Array(await (form.get('photo') as File).arrayBuffer())];
+          },
+          (error: Error) => error.name,
+        );
+        return { part, kept: kept.paths() };
+      },
+      { picture: PICTURE, change },
+    );
+    expect(seen).toEqual({ ...expected, kept: [] });
   });
 });

@@ -41,8 +41,10 @@ export function createRoleServer(options: RoleServerOptions): Server {
       res.destroy();
     });
   });
-  // Tests open and close sandboxes quickly; idle keep-alive sockets must not hold close() up.
-  server.keepAliveTimeout = 2000;
+  // Longer than clients keep an idle socket (Node's agent: 5 s), so that the client retires it first: a sandbox that
+  // closed it itself could do so under a request just written, as when it runs in a test's own process whose loop was
+  // busy past the limit (ECONNRESET). closeServer() ends idle sockets itself.
+  server.keepAliveTimeout = 30_000;
   return server;
 }
 

@@ -1,4 +1,7 @@
+import mime from 'mime/lite';
+
 import type { FilePart, Files } from './index';
+import { KeptFiles } from './kept_files.web';
 import {
   opfsDelete,
   opfsDirectoryHandle,
@@ -12,12 +15,16 @@ import {
 const DOCUMENTS = '/documents';
 const TEMPORARY = '/temporary';
 
-export function createFiles(): Files {
+/** The bytes with that content type; a blob of another type is sliced, which costs a copy. */
+const typed = (bytes: Blob, contentType: string): Blob => (bytes.type === contentType ? bytes : bytes.slice(0, bytes.size, contentType));
+
+/** The facility over the origin's private file system; what it writes stays in `kept` until deleted. */
+export function createFiles(kept = new KeptFiles()): Files {
   return {
     async filePart(path, fileName, contentType): Promise<FilePart> {
-      const file = await (await opfsFileHandle(path)).getFile();
-      const typed = new File([file], fileName, { type: contentType });
-      return { fileName, contentType, size: typed.size, appendTo: (form, field) => form.append(field, typed, fileName) };
+      const bytes = typed((await kept.current(path)) ?? (await (await opfsFileHandle(path)).getFile()), contentType);
+      // FormData names the blob without copying it, unlike the File constructor.
+      return { fileName, contentType, size: bytes.size, appendTo: (form, field) => form.append(field, bytes, fileName) };
     },
     async documentsDirectory() {
       await opfsDirectoryHandle(DOCUMENTS, true);
@@ -31,12 +38,23 @@ export function createFiles(): Files {
       await opfsDirectoryHandle(path, true);
     },
     exists: opfsExists,
-    writeFile: opfsWrite,
+    async writeFile(path, bytes) {
+      kept.forget(path);
+      const writing = opfsWrite(path, bytes);
+      // Copied while the store writes, typed as an upload will most likely ask for it (by the name's extension).
+      // An empty file's snapshot reads nothing, so it could not tell whether the file is still as written.
+      const copy = bytes.length > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime.getType(path) ?? '' }) : undefined;
+      const written = await writing;
+      if (copy) kept.keep(path, copy, written);
+    },
     async readFile(path) {
       const file = await (await opfsFileHandle(path)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
-    deleteFile: opfsDelete,
+    async deleteFile(path) {
+      kept.forget(path);
+      await opfsDelete(path);
+    },
     listFiles: opfsListFiles,
   };
 }

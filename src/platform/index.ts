@@ -9,7 +9,10 @@ export interface SecureStore {
   delete(key: string): Promise<void>;
 }
 
-/** A picture file ready to go into a multipart body; its bytes are read from disk only while the body is sent. */
+/**
+ * A picture file ready to go into a multipart body; its bytes are read from disk only while the body is sent (on the
+ * web, from the copy in memory of a file the app wrote).
+ */
 export interface FilePart {
   readonly fileName: string;
   readonly contentType: string;

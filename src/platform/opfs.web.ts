@@ -3,6 +3,9 @@ function pathParts(path: string): string[] {
   return path.split('/').filter(Boolean);
 }
 
+/** One spelling for each path, without the leading slash: "/documents//a.jpg" and "documents/a.jpg" are one file. */
+export const normalPath = (path: string): string => pathParts(path).join('/');
+
 function isNotFound(error: unknown): boolean {
   const name = (error as { name?: string } | undefined)?.name;
   // A path piece that is a file where a folder is expected is "not found" for the reader as well.
@@ -87,13 +90,16 @@ export async function opfsExists(path: string): Promise<boolean> {
   }
 }
 
-export async function opfsWrite(path: string, bytes: Uint8Array): Promise<void> {
-  const writable = await (await opfsFileHandle(path, true)).createWritable();
+/** Writes the file; answers the store's snapshot of it as written. */
+export async function opfsWrite(path: string, bytes: Uint8Array): Promise<File> {
+  const handle = await opfsFileHandle(path, true);
+  const writable = await handle.createWritable();
   try {
     await writable.write(bytes as Uint8Array<ArrayBuffer>);
   } finally {
     await writable.close();
   }
+  return handle.getFile();
 }
 
 export async function opfsDelete(path: string): Promise<void> {

@@ -60,8 +60,9 @@ describe('LogDetailsScreen', () => {
     expect(pictureButtons().map((b) => b.props.accessibilityLabel)).toEqual(
       pictureNames(['Face picture', 'Document front', 'Document back'], formatServiceDate(entry.date)!),
     );
-    // The sandbox makes each thumbnail on its first request.
-    await waitFor(() => expect(screen.queryAllByTestId('picture-loading')).toHaveLength(0), { timeout: 15_000 });
+    // The sandbox makes each thumbnail on its first request. Polls count the elements: a failed match on the elements
+    // themselves would print their fibers each time, long enough to starve the sandbox that runs in this process.
+    await waitFor(() => expect(screen.queryAllByTestId('picture-loading').length).toBe(0), { timeout: 15_000 });
     expect(screen.queryAllByTestId('picture-error')).toHaveLength(0);
 
     const token = await app.authService.readAccessToken();
@@ -76,12 +77,12 @@ describe('LogDetailsScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: FRONT }));
     const popup = await screen.findByTestId('picture-popup');
-    await waitFor(() => expect(within(popup).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(within(popup).queryAllByTestId('picture-loading').length).toBe(0), { timeout: 15_000 });
     expect(within(popup).queryByTestId('picture-error')).toBeNull();
     expect(pictureRequests().map((r) => r.path)).toContain(images.documentImgLocation);
 
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByTestId('picture-popup')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByTestId('picture-popup').length).toBe(0));
   });
 
   test('a token renewed while the screen is open is the one the popup picture is requested with', async () => {
@@ -89,6 +90,8 @@ describe('LogDetailsScreen', () => {
     const entry = (await historyPage())[0]!;
     await showDetails(entry);
     await screen.findByRole('button', { name: FRONT });
+    // The thumbnails first, so that none lands while the renewal is awaited outside act.
+    await waitFor(() => expect(screen.queryAllByTestId('picture-loading').length).toBe(0), { timeout: 15_000 });
     const before = await app.authService.readAccessToken();
     await app.authService.refreshAndStoreToken();
     const renewed = await app.authService.readAccessToken();
@@ -98,7 +101,7 @@ describe('LogDetailsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: FRONT }));
     const popup = await screen.findByTestId('picture-popup');
     await waitFor(() => expect(within(popup).queryByTestId('remote-picture')).toBeOnTheScreen());
-    await waitFor(() => expect(within(popup).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
+    await waitFor(() => expect(within(popup).queryAllByTestId('picture-loading').length).toBe(0), { timeout: 15_000 });
     const full = pictureRequests().filter((r) => r.path === entry.images!.documentImgLocation);
     expect(full.length).toBeGreaterThan(0);
     expect(full.every((r) => r.authorization === `Bearer ${renewed}`)).toBe(true);
@@ -112,7 +115,7 @@ describe('LogDetailsScreen', () => {
 
     expect(await screen.findByText(entry.username!)).toBeOnTheScreen();
     expect(pictureButtons()).toHaveLength(3);
-    await waitFor(() => expect(screen.getAllByTestId('picture-error')).toHaveLength(3));
+    await waitFor(() => expect(screen.queryAllByTestId('picture-error').length).toBe(3));
     expect(pictureRequests().every((r) => r.authorization === undefined)).toBe(true);
   });
 
@@ -132,7 +135,7 @@ describe('LogDetailsScreen', () => {
     await waitFor(() => expect(within(front).getByTestId('picture-error')).toBeOnTheScreen());
     for (const name of [/^Face picture\b/, /^Document back\b/]) {
       const button = screen.getByRole('button', { name });
-      await waitFor(() => expect(within(button).queryByTestId('picture-loading')).toBeNull(), { timeout: 15_000 });
+      await waitFor(() => expect(within(button).queryAllByTestId('picture-loading').length).toBe(0), { timeout: 15_000 });
       expect(within(button).queryByTestId('picture-error')).toBeNull();
     }
   });

@@ -51,9 +51,12 @@ function scrollTo(y: number) {
 
 /** The list's entries once the flow has published its next state, whatever it holds. */
 async function nextShown(before: FullVerificationData[]) {
-  await waitFor(() => expect(shownEntries()).not.toBe(before), { timeout: 10_000 });
+  await waitFor(() => expect(shownEntries() === before).toBe(false), { timeout: 10_000 });
   return shownEntries();
 }
+
+/** Waits until the list shows `count` entries; polls compare counts, which print cheaply when they differ. */
+const shownCount = (count: number) => waitFor(() => expect(shownEntries().length).toBe(count), { timeout: 10_000 });
 
 describe('LogsScreen', () => {
   test('shows a spinner, then the first page with the bottom loader; scrolling to the end appends pages up to the last', async () => {
@@ -71,11 +74,11 @@ describe('LogsScreen', () => {
     added.mockRestore();
 
     scrollTo(1200);
-    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 10_000 });
+    await shownCount(40);
     expect(screen.getByLabelText('Loading more')).toBeOnTheScreen();
 
     scrollTo(1200);
-    await waitFor(() => expect(shownEntries()).toHaveLength(45), { timeout: 10_000 });
+    await shownCount(45);
     expect(screen.queryByLabelText('Loading more')).toBeNull();
     // The pages follow each other in the service's order.
     const ids = shownEntries().map((e) => e.correlationId);
@@ -94,7 +97,7 @@ describe('LogsScreen', () => {
     await openLogs();
     await screen.findByTestId('logs-list', {}, { timeout: 10_000 });
     scrollTo(1200);
-    await waitFor(() => expect(shownEntries()).toHaveLength(40), { timeout: 10_000 });
+    await shownCount(40);
 
     const refreshControl = () => screen.UNSAFE_getByType(FlatList).props.refreshControl;
     expect(refreshControl().props.refreshing).toBe(false);
@@ -102,7 +105,7 @@ describe('LogsScreen', () => {
     expect(refreshControl().props.refreshing).toBe(true);
     expect(shownEntries()).toHaveLength(40);
 
-    await waitFor(() => expect(shownEntries()).toHaveLength(20), { timeout: 10_000 });
+    await shownCount(20);
     expect(refreshControl().props.refreshing).toBe(false);
     expect(pagesAsked()).toEqual([0, 1, 0]);
   });
