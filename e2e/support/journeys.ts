@@ -5,6 +5,21 @@ import { type BrowserRun, FILE_REMOVED, signIn } from './browser';
 /** Where the capture components write in the web build: the origin's private file system. */
 const CAPTURE_FOLDER = ['documents', 'Pictures', 'LumenoCaptures'];
 
+/** The names of the captured pictures in the page's file store. */
+export function capturedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(async (parts) => {
+    let dir = await navigator.storage.getDirectory();
+    try {
+      for (const part of parts) dir = await dir.getDirectoryHandle(part);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of dir.keys()) names.push(name);
+    return names;
+  }, CAPTURE_FOLDER);
+}
+
 /**
  * Waits until the page's file store holds no captured picture; looked at again after each removal from the store.
  * Fails after `ms` naming what is left.
