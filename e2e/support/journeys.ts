@@ -24,31 +24,26 @@ export function capturedPictures(page: Page): Promise<string[]> {
  * Waits until the page's file store holds no captured picture; looked at again after each removal from the store.
  * Fails after `ms` naming what is left.
  */
-export function picturesDeleted(page: Page, ms = 30_000): Promise<void> {
-  return page.evaluate(
-    async ({ parts, removed, ms }) => {
-      const left = async () => {
-        let dir = await navigator.storage.getDirectory();
-        try {
-          for (const part of parts) dir = await dir.getDirectoryHandle(part);
-        } catch {
-          return [];
-        }
-        const names: string[] = [];
-        for await (const name of dir.keys()) names.push(name);
-        return names;
-      };
-      const late = new Promise<'late'>((resolve) => setTimeout(() => resolve('late'), ms));
-      for (;;) {
-        // Listened for before looking, so that a removal in between is not missed.
-        const next = new Promise<void>((resolve) => window.addEventListener(removed, () => resolve(), { once: true }));
-        const names = await left();
-        if (names.length === 0) return;
-        if ((await Promise.race([next, late])) === 'late') throw new Error(`Captured pictures left: ${names.join(', ')}`);
+export async function picturesDeleted(page: Page, ms = 30_000): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => (timer = setTimeout(() => resolve('late'), ms)));
+  try {
+    for (;;) {
+      // Listened for before looking, so that a removal in between is not missed; wrapped so that the handle is the
+      // promise itself rather than its outcome.
+      const next = await page.evaluateHandle(
+        (removed) => ({ done: new Promise<void>((resolve) => window.addEventListener(removed, () => resolve(), { once: true })) }),
+        FILE_REMOVED,
+      );
+      const names = await capturedPictures(page);
+      if (names.length === 0) return;
+      if ((await Promise.race([next.evaluate((n) => n.done), late])) === 'late') {
+        throw new Error(`Captured pictures left: ${names.join(', ')}`);
       }
-    },
-    { parts: CAPTURE_FOLDER, removed: FILE_REMOVED, ms },
-  );
+    }
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The app opened in a fresh page, signed in, on the main screen. */
