@@ -80,7 +80,7 @@ async function measureFrames(goals: Goals): Promise<void> {
         [SECONDS, slowMs ?? null] as const,
       );
       await page.close();
-      const line = `  ${name.padEnd(20)} delivered ${figures.delivered}, analysed ${figures.analysed} (${(figures.analysed / SECONDS).toFixed(1)}/s), dropped ${figures.delivered - figures.analysed}, at most ${figures.maxInAnalysis} in analysis, ${figures.inAnalysisAtEnd} running at the end; frames ${figures.frameSize}, faces found ${figures.facesFound}; analysis ${figures.meanAnalysisMs.toFixed(1)} ms, idle between analyses ${figures.meanGapMs.toFixed(1)} ms`;
+      const line = `  ${name.padEnd(20)} delivered ${figures.delivered}, analysed ${figures.analysed} (${(figures.analysed / SECONDS).toFixed(1)}/s), dropped ${figures.delivered - figures.analysed}, at most ${figures.maxInAnalysis} in analysis, ${figures.inAnalysisAtEnd} running at the end; frames ${figures.frameSize}, faces found ${figures.facesFound}; analysis ${figures.meanAnalysisMs.toFixed(1)} ms, idle between analyses ${figures.meanGapMs.toFixed(1)} ms; reading a frame's pixels ${figures.meanReadMs.toFixed(1)} ms`;
       console.log(line);
       console.log(`  ${''.padEnd(20)} ${goals.atMost(`frames in analysis at once (${name})`, figures.maxInAnalysis, 1, String)}`);
       if (slowMs) {

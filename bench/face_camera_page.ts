@@ -5,7 +5,7 @@
 import { setPlatform } from '../src/platform';
 import { createAppLifecycle } from '../src/platform/app_lifecycle.web';
 import { createCamera } from '../src/platform/camera.web';
-import type { Camera, CameraController } from '../src/platform/camera_types';
+import type { Camera, CameraController, CameraFrame } from '../src/platform/camera_types';
 import { createClock } from '../src/platform/clock';
 import { createFaceDetectors } from '../src/platform/face_detector.web';
 import type { DetectedFace, DetectorImage, FaceDetector } from '../src/platform/face_detector_types';
@@ -24,10 +24,30 @@ export interface FrameFigures {
   /** Mean time an analysis took, and mean time from the end of one to the start of the next, in ms. */
   meanAnalysisMs: number;
   meanGapMs: number;
+  /** Mean time reading a kept frame's pixels took, in ms. */
+  meanReadMs: number;
 }
 
-/** Counts the frames each controller hands to the base. */
-function countingCamera(camera: Camera, onFrame: () => void): Camera {
+/** The frame, with the time that reading its planes takes handed to `onRead`. */
+function timedFrame(frame: CameraFrame, onRead: (ms: number) => void): CameraFrame {
+  return {
+    ...frame,
+    planes: frame.planes.map((plane) => ({
+      get bytes() {
+        const start = performance.now();
+        const bytes = plane.bytes;
+        onRead(performance.now() - start);
+        return bytes;
+      },
+      bytesPerRow: plane.bytesPerRow,
+      width: plane.width,
+      height: plane.height,
+    })),
+  };
+}
+
+/** Counts the frames each controller hands to the base, and times the reading of their planes. */
+function countingCamera(camera: Camera, onFrame: () => void, onRead: (ms: number) => void): Camera {
   return {
     availableCameras: () => camera.availableCameras(),
     createController(description, preset, options): CameraController {
@@ -46,7 +66,7 @@ function countingCamera(camera: Camera, onFrame: () => void): Camera {
         startImageStream: (handler) =>
           controller.startImageStream((frame) => {
             onFrame();
-            handler(frame);
+            handler(timedFrame(frame, onRead));
           }),
         stopImageStream: () => controller.stopImageStream(),
         takePicture: (path) => controller.takePicture(path),
@@ -74,9 +94,18 @@ async function run(seconds: number, slowMs: number | undefined): Promise<FrameFi
   let analysisMs = 0;
   let gapMs = 0;
   let gaps = 0;
+  let readMs = 0;
+  let reads = 0;
   let lastEnd: number | undefined;
   setPlatform({
-    camera: countingCamera(createCamera(), () => (delivered += 1)),
+    camera: countingCamera(
+      createCamera(),
+      () => (delivered += 1),
+      (ms) => {
+        readMs += ms;
+        reads += 1;
+      },
+    ),
     faceDetector: createFaceDetectors(),
     appLifecycle: createAppLifecycle(),
     clock: createClock(),
@@ -123,6 +152,8 @@ async function run(seconds: number, slowMs: number | undefined): Promise<FrameFi
   analysisMs = 0;
   gapMs = 0;
   gaps = 0;
+  readMs = 0;
+  reads = 0;
   maxInAnalysis = inAnalysis;
   await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   const figures = {
@@ -135,6 +166,7 @@ async function run(seconds: number, slowMs: number | undefined): Promise<FrameFi
     frameSize,
     meanAnalysisMs: analysisMs / Math.max(1, analysed),
     meanGapMs: gapMs / Math.max(1, gaps),
+    meanReadMs: readMs / Math.max(1, reads),
   };
   base.hide();
   await base.discard();

@@ -20,6 +20,8 @@ type Store = typeof import('../src/platform/opfs.web') &
 declare global {
   interface Window {
     store: Store;
+    kept?: InstanceType<Store['KeptFiles']>;
+    files?: ReturnType<Store['createFiles']>;
   }
 }
 
@@ -208,40 +210,41 @@ describe('web file parts from the bytes kept in memory', () => {
     ['deleted', 'delete', { part: 'NotFoundError' }],
     ['in a folder deleted', 'delete folder', { part: 'NotFoundError' }],
     ['written again', 'rewrite', { part: [9, 9, 9] }],
-  ] as const)('a picture %s behind the app\'s back is read from the store, as before', async (_, change, expected) => {
-    const seen = await page.evaluate(
+  ] as const)("a picture %s behind the app's back lets its bytes go and is read from the store, as before", async (_, change, expected) => {
+    await page.evaluate(
       async ({ picture, change }) => {
         const { createFiles, KeptFiles } = window.store;
-        const kept = new KeptFiles();
-        const files = createFiles(kept);
-        await files.writeFile(picture, new Uint8Array([1, 2, 3]));
+        window.kept = new KeptFiles();
+        window.files = createFiles(window.kept);
+        await window.files.writeFile(picture, new Uint8Array([1, 2, 3]));
         // Past the facility, from the root, as another tab or the browser's own clean-up would.
         const parts = picture.split('/').filter(Boolean);
         const name = parts.pop()!;
         let dir = await navigator.storage.getDirectory();
-        for (const part of parts) dir = await dir.getDirectoryHandle(part);
+        const folders = [dir];
+        for (const part of parts) folders.push((dir = await dir.getDirectoryHandle(part)));
         if (change === 'delete') await dir.removeEntry(name);
-        if (change === 'delete folder') {
-          const pictures = await (await (await navigator.storage.getDirectory()).getDirectoryHandle(parts[0]!)).getDirectoryHandle(parts[1]!);
-          await pictures.removeEntry(parts[2]!, { recursive: true });
-        }
+        if (change === 'delete folder') await folders.at(-2)!.removeEntry(parts.at(-1)!, { recursive: true });
         if (change === 'rewrite') {
           const writable = await (await dir.getFileHandle(name)).createWritable();
           await writable.write(new Uint8Array([9, 9, 9]));
           await writable.close();
         }
-        const part = await files.filePart(picture, name, 'image/jpeg').then(
-          async (opened) => {
-            const form = new FormData();
-            opened.appendTo(form, 'photo');
-            return [...new Uint8Array(await (form.get('photo') as File).arrayBuffer())];
-          },
-          (error: Error) => error.name,
-        );
-        return { part, kept: kept.paths() };
       },
       { picture: PICTURE, change },
     );
-    expect(seen).toEqual({ ...expected, kept: [] });
+    // The store reports the change a few milliseconds later.
+    await page.waitForFunction(() => window.kept!.paths().length === 0);
+    const part = await page.evaluate(async (picture) =>
+      window.files!.filePart(picture, '1.jpg', 'image/jpeg').then(
+        async (opened) => {
+          const form = new FormData();
+          opened.appendTo(form, 'photo');
+          return [...new Uint8Array(await (form.get('photo') as File).arrayBuffer())];
+        },
+        (error: Error) => error.name,
+      ),
+    PICTURE);
+    expect({ part }).toEqual(expected);
   });
 });

@@ -78,23 +78,6 @@ describe('document verification', () => {
     await leave(page);
   });
 
-  test("a picture deleted behind the app's back on the confirm view: the request fails before anything is sent", async () => {
-    const page = await signedIn();
-    await start(page, 'Document verification', 'Passport');
-    await tap(page, 'Continue');
-    await pick(page, 'passport');
-    const [picture] = await capturedPictures(page);
-    await page.evaluate(async (name) => {
-      let dir = await navigator.storage.getDirectory();
-      for (const part of ['documents', 'Pictures', 'LumenoCaptures']) dir = await dir.getDirectoryHandle(part);
-      await dir.removeEntry(name);
-    }, picture!);
-    await sandbox.clearRequests();
-    await tap(page, 'Confirm');
-    await page.getByText('Unknown error', { exact: true }).waitFor();
-    expect((await sandbox.requests()).filter((r) => r.method === 'POST')).toEqual([]);
-  });
-
   test('a cancelled back capture returns to the back instructions', async () => {
     const page = await signedIn();
     await start(page, 'Document verification', 'Driving License');

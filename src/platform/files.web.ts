@@ -18,11 +18,11 @@ const TEMPORARY = '/temporary';
 /** The bytes with that content type; a blob of another type is sliced, which costs a copy. */
 const typed = (bytes: Blob, contentType: string): Blob => (bytes.type === contentType ? bytes : bytes.slice(0, bytes.size, contentType));
 
-/** The facility over the origin's private file system; what it writes stays in `kept` until deleted. */
+/** The facility over the origin's private file system; what it writes stays in `kept` while the file is as written. */
 export function createFiles(kept = new KeptFiles()): Files {
   return {
     async filePart(path, fileName, contentType): Promise<FilePart> {
-      const bytes = typed((await kept.current(path)) ?? (await (await opfsFileHandle(path)).getFile()), contentType);
+      const bytes = typed(kept.bytes(path) ?? (await (await opfsFileHandle(path)).getFile()), contentType);
       // FormData names the blob without copying it, unlike the File constructor.
       return { fileName, contentType, size: bytes.size, appendTo: (form, field) => form.append(field, bytes, fileName) };
     },
@@ -39,20 +39,19 @@ export function createFiles(kept = new KeptFiles()): Files {
     },
     exists: opfsExists,
     async writeFile(path, bytes) {
-      kept.forget(path);
+      kept.changing(path);
       const writing = opfsWrite(path, bytes);
       // Copied while the store writes, typed as an upload will most likely ask for it (by the name's extension).
-      // An empty file's snapshot reads nothing, so it could not tell whether the file is still as written.
-      const copy = bytes.length > 0 ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime.getType(path) ?? '' }) : undefined;
-      const written = await writing;
-      if (copy) kept.keep(path, copy, written);
+      const copy = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mime.getType(path) ?? '' });
+      const { handle, written } = await writing;
+      await kept.keep(path, copy, handle, written);
     },
     async readFile(path) {
       const file = await (await opfsFileHandle(path)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
     async deleteFile(path) {
-      kept.forget(path);
+      kept.changing(path);
       await opfsDelete(path);
     },
     listFiles: opfsListFiles,

@@ -1,43 +1,76 @@
 import { normalPath } from './opfs.web';
 
-interface Kept {
-  /** The bytes as written, in memory. */
-  readonly bytes: Blob;
-  /** The store's own snapshot of the file as written: reading it fails once the file is changed or deleted. */
-  readonly written: File;
+/** The part of the store's observer (Chromium 133 on) that is used here; TypeScript's DOM types lack it. */
+interface StoreObserver {
+  observe(handle: FileSystemHandle): Promise<void>;
+  disconnect(): void;
 }
+type StoreObserverClass = new (onChange: () => void) => StoreObserver;
+
+const Observer = (globalThis as { FileSystemObserver?: StoreObserverClass }).FileSystemObserver;
 
 /**
  * The bytes of the files written through the web file facility, kept in memory until the file is deleted, so that
- * an upload neither reads the browser's file store nor waits on it. A reply of the store can wait 10 ms on a
+ * an upload neither reads the browser's file store nor waits on it: a reply of the store waits some 10 ms on a
  * navigation that the page commits meanwhile, and a part read from the store uploads at half the speed of one in
- * memory. Whether the file is still as written is asked of the store's snapshot of it, whose one-byte read does not
- * wait on a navigation: a file changed or deleted by anything else is read from the store again, as before.
+ * memory.
+ *
+ * A kept file is watched by the store's observer from just after it was written: whatever change is reported
+ * (written again, deleted or moved, its folder deleted, by another tab or by the browser) lets its bytes go, and
+ * the file is read from the store again, as before. Nothing is kept in a browser without that observer.
  */
 export class KeptFiles {
-  private readonly files = new Map<string, Kept>();
+  private readonly files = new Map<string, { readonly bytes: Blob; readonly observer: StoreObserver }>();
+  /** Counts the writes of each path, so that an older write never keeps its bytes over a newer one's. */
+  private readonly writes = new Map<string, number>();
 
-  keep(path: string, bytes: Blob, written: File): void {
-    this.files.set(normalPath(path), { bytes, written });
+  /** A write or deletion of `path` begins: what was kept of it goes. */
+  changing(path: string): void {
+    const key = normalPath(path);
+    this.forget(path);
+    this.writes.set(key, (this.writes.get(key) ?? 0) + 1);
+  }
+
+  /**
+   * Keeps `bytes`, just written to the file at `path` through `handle`; `written` is the store's snapshot of the file
+   * taken after the write, whose one-byte read fails once the file has changed. They are kept once the observer
+   * watches the file and the snapshot shows that nothing changed before it did.
+   */
+  async keep(path: string, bytes: Blob, handle: FileSystemFileHandle, written: File): Promise<void> {
+    const key = normalPath(path);
+    if (!Observer || bytes.size === 0) return;
+    const write = this.writes.get(key);
+    let changed = false;
+    const entry = {
+      bytes,
+      observer: new Observer(() => {
+        changed = true;
+        if (this.files.get(key) === entry) this.forget(path);
+      }),
+    };
+    try {
+      await entry.observer.observe(handle);
+      await written.slice(0, 1).arrayBuffer();
+    } catch {
+      changed = true;
+    }
+    if (changed || this.writes.get(key) !== write) {
+      entry.observer.disconnect();
+      return;
+    }
+    this.files.get(key)?.observer.disconnect();
+    this.files.set(key, entry);
   }
 
   forget(path: string): void {
-    this.files.delete(normalPath(path));
+    const key = normalPath(path);
+    this.files.get(key)?.observer.disconnect();
+    this.files.delete(key);
   }
 
-  /** The bytes kept of the file at `path` while it is as written; otherwise they are let go and nothing is answered. */
-  async current(path: string): Promise<Blob | undefined> {
-    const key = normalPath(path);
-    const kept = this.files.get(key);
-    if (!kept) return undefined;
-    try {
-      await kept.written.slice(0, 1).arrayBuffer();
-      return kept.bytes;
-    } catch {
-      // Let go only what was asked about: the path may have been written again meanwhile.
-      if (this.files.get(key) === kept) this.files.delete(key);
-      return undefined;
-    }
+  /** The bytes kept of the file at `path`: nothing has been reported to change it since they were written. */
+  bytes(path: string): Blob | undefined {
+    return this.files.get(normalPath(path))?.bytes;
   }
 
   /** The paths whose bytes are kept. */

@@ -90,8 +90,8 @@ export async function opfsExists(path: string): Promise<boolean> {
   }
 }
 
-/** Writes the file; answers the store's snapshot of it as written. */
-export async function opfsWrite(path: string, bytes: Uint8Array): Promise<File> {
+/** Writes the file; answers its handle and the store's snapshot of it as written. */
+export async function opfsWrite(path: string, bytes: Uint8Array): Promise<{ handle: FileSystemFileHandle; written: File }> {
   const handle = await opfsFileHandle(path, true);
   const writable = await handle.createWritable();
   try {
@@ -99,7 +99,7 @@ export async function opfsWrite(path: string, bytes: Uint8Array): Promise<File> 
   } finally {
     await writable.close();
   }
-  return handle.getFile();
+  return { handle, written: await handle.getFile() };
 }
 
 export async function opfsDelete(path: string): Promise<void> {
