@@ -1,7 +1,7 @@
 import type { ReceivedRequest } from '../sandbox/control';
 import { OPERATOR, browserPerFile, sandbox, shot, signIn } from './support/browser';
 import { expectAccessible } from './support/axe';
-import { capturedPictures, front, leave, onMainScreen, pick, picturesDeleted, signedInPage, start, tap } from './support/journeys';
+import { front, leave, onMainScreen, pick, picturesDeleted, signedInPage, start, tap } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
 
