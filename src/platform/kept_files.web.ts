@@ -40,7 +40,8 @@ export class KeptFiles {
     const key = normalPath(path);
     if (!Observer || bytes.size === 0) return;
     const write = this.writes.get(key);
-    let changed = false;
+    // A snapshot of another size was taken after someone else's write.
+    let changed = written.size !== bytes.size;
     const entry = {
       bytes,
       observer: new Observer(() => {
