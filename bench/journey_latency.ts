@@ -148,11 +148,13 @@ interface AppTimes {
   request: number;
   /** From the end of the answer to the verdict painted. */
   after: number;
+  /** Of `after`, the wait from the verdict in the page to the next animation frame. */
+  frame: number;
 }
 
 declare global {
   interface Window {
-    __latency?: Promise<{ start: number; end: number }>;
+    __latency?: Promise<{ start: number; inPage: number; end: number }>;
     __samples?: Record<string, Blob>;
   }
 }
@@ -185,11 +187,12 @@ async function appRound(page: Page, journey: Journey, url: string): Promise<AppT
         const observer = new MutationObserver(() => {
           if (!document.body.textContent?.includes(verdict)) return;
           observer.disconnect();
+          const inPage = performance.now();
           requestAnimationFrame(() => {
             const end = performance.now();
             const start = onTap ? tapped : performance.getEntriesByName(mark).at(-1)?.startTime;
             if (start === undefined) reject(new Error(onTap ? 'No tap seen' : `No "${mark}" mark`));
-            else resolve({ start, end });
+            else resolve({ start, inPage, end });
           });
         });
         observer.observe(document.body, { childList: true, subtree: true, characterData: true });
@@ -199,11 +202,11 @@ async function appRound(page: Page, journey: Journey, url: string): Promise<AppT
   );
   await trigger.click();
   const elapsed = await page.evaluate(async (url) => {
-    const { start, end } = await window.__latency!;
+    const { start, inPage, end } = await window.__latency!;
     // The request's own span, as the browser timed it.
     const request = performance.getEntriesByName(url).at(-1) as PerformanceResourceTiming | undefined;
     if (!request) throw new Error(`No timing of ${url}`);
-    return { total: end - start, before: request.startTime - start, request: request.responseEnd - request.startTime, after: end - request.responseEnd };
+    return { total: end - start, before: request.startTime - start, request: request.responseEnd - request.startTime, after: end - request.responseEnd, frame: end - inPage };
   }, url);
   await tap(page, 'Continue');
   await page.getByRole('button', { name: journey.card }).waitFor();
@@ -351,6 +354,7 @@ function figures(rounds: readonly Round[]) {
     request: stats((r) => r.app.request),
     requestRatio: stats((r) => r.app.request / r.bare),
     after: stats((r) => r.app.after),
+    frame: stats((r) => r.app.frame),
   };
 }
 
@@ -374,7 +378,8 @@ function report(journey: Journey, measured: Record<PictureSet, Round[]>, goals: 
   console.log(`    ${trigger} -> verdict painted  ${pair((f) => f.total)}`);
   console.log(`    bare request                ${pair((f) => f.bare)}`);
   console.log(`    phases, medians: ${trigger} -> request start ${medians((f) => f.before)}; the request ${medians((f) => f.request)},`);
-  console.log(`      ${medians((f) => f.requestRatio, ratio)} times the bare one; answer -> verdict painted ${medians((f) => f.after)}`);
+  console.log(`      ${medians((f) => f.requestRatio, ratio)} times the bare one; answer -> verdict painted ${medians((f) => f.after)},`);
+  console.log(`      of which the wait from the verdict in the page to the next frame ${medians((f) => f.frame)}`);
   console.log(`    ratio of the medians, whole journey / bare request: ${ratio(phone.total.median / phone.bare.median)} (28 KB: ${ratio(samples.total.median / samples.bare.median)})`);
   const msGoal = (n: number) => `${n.toFixed(1)} ms`;
   console.log(`    ${goals.atMost(`${journey.name}: overhead median at 2 MB`, phone.overhead.median, GOALS.overheadMedianMs, msGoal)}`);
