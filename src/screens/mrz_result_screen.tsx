@@ -24,23 +24,28 @@ import {
   SendAgainButton,
   SendingView,
 } from './result_parts';
-import { usePageFlow, useReturnToMain, useSendAgain } from './result_page';
+import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from './result_page';
 import { documentRows } from './result_rows';
 import type { ScreenProps } from './routes';
 
 const VERIFIED = 'Document verified';
+
+const pageRequest = resultPageRequest('MrzResultScreen', ({ front, back, docType }) => ({
+  create: () => new MrzReadBloc(),
+  send: (flow: MrzReadBloc) => flow.add(new ReadMrz(front, back, docType)),
+  pictures: [front, back],
+}));
 
 /**
  * The document verification result page: sends the pictures once (again on "Send again") and shows the verdict and
  * the data read.
  */
 export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
-  const { front, back, docType } = route.params;
-  const send = (flow: MrzReadBloc) => flow.add(new ReadMrz(front, back, docType));
-  const bloc = usePageFlow(() => new MrzReadBloc(), send, [front, back]);
+  const request = pageRequest(route.params);
+  const bloc = usePageFlow(request);
   const texts = useAppLocalizations();
   const returnToMain = useReturnToMain();
-  const sendAgain = useSendAgain(bloc, () => send(bloc));
+  const sendAgain = useSendAgain(bloc, () => request.send(bloc));
   const state = useBlocState(bloc);
 
   let body;

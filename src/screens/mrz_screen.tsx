@@ -2,13 +2,13 @@ import { useAppLocalizations } from '../l10n/localization_provider';
 import { DocumentStepView } from './document_step_view';
 import { JourneyFrame } from './journey_frame';
 import { initialMrzStep, mrzSteps } from './mrz_steps';
-import type { ScreenProps } from './routes';
+import { useResultPage } from './result_page';
 import { useJourney } from './use_journey';
 
 /** Document verification: the front and, unless it is a passport, the back, then the data read on a page on top. */
-export function MrzScreen({ navigation }: ScreenProps<'MrzScreen'>) {
+export function MrzScreen() {
   const texts = useAppLocalizations();
-  const { step, notInstalled, dispatch } = useJourney(mrzSteps, initialMrzStep, (result) => navigation.push('MrzResultScreen', result));
+  const { step, notInstalled, dispatch } = useJourney(mrzSteps, initialMrzStep, useResultPage('MrzResultScreen'));
   return (
     <JourneyFrame onClose={() => dispatch({ type: 'close' })} closeLabel={texts.closeDocumentVerification} notInstalled={notInstalled}>
       {/* At 8 a passport's result page is open above; nothing is shown here. */}

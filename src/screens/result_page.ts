@@ -5,30 +5,141 @@ import type { StateSource } from '../bloc/use_bloc_state';
 import { useLifetime } from './use_lifetime';
 import type { PicturePath } from '../services/verify_service';
 import { pictureFiles } from './picture_files';
-import type { AppNavigation } from './routes';
+import type { AppNavigation, RootStackParamList } from './routes';
+
+type PageFlow = { close(): Promise<void> };
+
+/** What a result page sends: the flow that sends it, the event that starts it, and the pictures it sends. */
+export interface PageRequest<Flow extends PageFlow> {
+  readonly create: () => Flow;
+  readonly send: (flow: Flow) => void;
+  readonly pictures: readonly (PicturePath | undefined)[];
+}
+
+type ResultRoute = 'VerifyResultScreen' | 'MrzResultScreen' | 'WizardResultScreen';
+
+/** A page's request as its journey sends it: the flow made and sent its event at once. */
+interface JourneyRequest {
+  readonly pictures: readonly (PicturePath | undefined)[];
+  readonly start: () => PageFlow;
+}
+type RequestOf<R extends ResultRoute> = (params: RootStackParamList[R]) => JourneyRequest;
+
+/** The requests of the result pages whose code is in: on the web, a page's code may still be loading. */
+const requests: { [R in ResultRoute]?: RequestOf<R> } = {};
+
+/** A flow started by its journey before its page is shown; the page takes it over, or the journey closes it. */
+interface StartedFlow {
+  readonly flow: PageFlow;
+  readonly release: () => void;
+}
+
+/** By their pictures, which belong to one journey each. */
+const startedFlows = new Map<string, StartedFlow>();
+const keyOf = (pictures: readonly (PicturePath | undefined)[]) => JSON.stringify(pictures);
 
 /**
- * The flow of a result page: made with the page, sent its one event at once, closed with the page, which cancels
- * its request. The pictures it sends stay on disk until its request has ended.
+ * Makes a result page's request known to its journey, which then sends it before the page is shown; answers
+ * `request` for the page itself.
  */
-export function usePageFlow<Flow extends { close(): Promise<void> }>(
-  create: () => Flow,
-  start: (bloc: Flow) => void,
-  pictures: readonly (PicturePath | undefined)[],
-): Flow {
-  const [bloc] = useState(create);
+export function resultPageRequest<R extends ResultRoute, Flow extends PageFlow>(
+  route: R,
+  request: (params: RootStackParamList[R]) => PageRequest<Flow>,
+): (params: RootStackParamList[R]) => PageRequest<Flow> {
+  const sent: RequestOf<R> = (params) => {
+    const { create, send, pictures } = request(params);
+    return {
+      pictures,
+      start: () => {
+        const flow = create();
+        send(flow);
+        return flow;
+      },
+    };
+  };
+  (requests as Record<R, RequestOf<R>>)[route] = sent;
+  return request;
+}
+
+/**
+ * Opens a journey's result page. Where the page's request is known, it goes out first and the page is pushed in the
+ * next task: rendering the page would otherwise hold the request for some milliseconds. A flow started so is closed,
+ * and its pictures let go, when its page is not opened after all (the journey went, or something else took the
+ * screen meanwhile, as a log-out does) or when the journey goes before the page took it over.
+ */
+export function useResultPage<R extends ResultRoute>(route: R): (params: RootStackParamList[R]) => void {
+  const navigation = useNavigation<AppNavigation>();
+  const started = useRef(new Set<string>());
+  const gone = useRef(false);
+  const discard = (key: string) => {
+    started.current.delete(key);
+    const flow = startedFlows.get(key);
+    if (!flow) return;
+    startedFlows.delete(key);
+    void flow.flow.close().then(flow.release, flow.release);
+  };
+  useLifetime(
+    () => {
+      gone.current = false;
+    },
+    () => {
+      gone.current = true;
+      for (const key of [...started.current]) discard(key);
+    },
+  );
+  return (params) => {
+    const request = (requests[route] as RequestOf<R> | undefined)?.(params);
+    // The params type of `push` is keyed by the literal route; a union of routes needs telling.
+    const open = () => (navigation.push as (name: ResultRoute, params: RootStackParamList[R]) => void)(route, params);
+    if (!request) {
+      open();
+      return;
+    }
+    const key = keyOf(request.pictures);
+    // A second opening with the same pictures replaces the first, which is not left running.
+    discard(key);
+    const release = holdPictures(request.pictures);
+    startedFlows.set(key, { flow: request.start(), release });
+    started.current.add(key);
+    setTimeout(() => {
+      if (!gone.current && navigation.isFocused()) open();
+      else discard(key);
+    }, 0);
+  };
+}
+
+const holdPictures = (pictures: readonly (PicturePath | undefined)[]) =>
+  pictureFiles.hold(pictures.filter((path) => path !== undefined));
+
+/**
+ * The flow of a result page: the one its journey started, or else made with the page and sent its one event at
+ * once; closed with the page, which cancels its request. The pictures it sends stay on disk until its request has
+ * ended.
+ */
+export function usePageFlow<Flow extends PageFlow>(request: PageRequest<Flow>): Flow {
+  const key = keyOf(request.pictures);
+  // Looked up, not taken, while rendering: a render may run twice.
+  const [page] = useState(() => {
+    const started = startedFlows.get(key);
+    return started ? { flow: started.flow as Flow, started } : { flow: request.create(), started: undefined };
+  });
   const release = useRef<() => void>(undefined);
   useLifetime(
     () => {
-      release.current = pictureFiles.hold(pictures.filter((path) => path !== undefined));
-      start(bloc);
+      if (page.started && startedFlows.get(key) === page.started) {
+        startedFlows.delete(key);
+        release.current = page.started.release;
+        return;
+      }
+      release.current = holdPictures(request.pictures);
+      request.send(page.flow);
     },
     () => {
       const done = release.current;
-      void bloc.close().then(done, done);
+      void page.flow.close().then(done, done);
     },
   );
-  return bloc;
+  return page.flow;
 }
 
 /**

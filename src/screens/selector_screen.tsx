@@ -3,16 +3,14 @@ import { DocumentInstructionScreen } from './wizard/document_instruction_screen'
 import { ConfirmPhotoScreen } from './wizard/confirm_photo_screen';
 import { DocumentsSelectorScreen } from './wizard/documents_selector_screen';
 import { JourneyFrame, WaitingView } from './journey_frame';
-import type { ScreenProps } from './routes';
+import { useResultPage } from './result_page';
 import { initialSelectorStep, selectorSteps } from './selector_steps';
 import { useJourney } from './use_journey';
 
 /** Face matching: a picture of the document's front, then the face, then the verdict page on top. */
-export function SelectorScreen({ navigation }: ScreenProps<'SelectorScreen'>) {
+export function SelectorScreen() {
   const texts = useAppLocalizations();
-  const { step, notInstalled, dispatch } = useJourney(selectorSteps, initialSelectorStep, (result) =>
-    navigation.push('VerifyResultScreen', result),
-  );
+  const { step, notInstalled, dispatch } = useJourney(selectorSteps, initialSelectorStep, useResultPage('VerifyResultScreen'));
   const next = () => dispatch({ type: 'next' });
   const retry = () => dispatch({ type: 'retry' });
   let content;

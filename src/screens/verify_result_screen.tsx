@@ -15,7 +15,7 @@ import type { AppLocalizations } from '../localizations';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { valueStyle } from '../widgets/theme';
 import { ContinueButton, failureText, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result_parts';
-import { usePageFlow, useReturnToMain, useSendAgain } from './result_page';
+import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from './result_page';
 import type { ScreenProps } from './routes';
 
 /** The text of an error state of face matching. */
@@ -36,14 +36,19 @@ function errorNote(texts: AppLocalizations, state: FaceVerificationState): strin
   return state instanceof UnknownVerificationError ? failureText(texts, state.failure) : undefined;
 }
 
+const pageRequest = resultPageRequest('VerifyResultScreen', ({ document, photo }) => ({
+  create: () => new FaceVerificationBloc(),
+  send: (flow: FaceVerificationBloc) => flow.add(new VerifyFace(document, photo)),
+  pictures: [document, photo],
+}));
+
 /** The face matching result page: sends the two pictures once (again on "Send again") and shows the verdict. */
 export function VerifyResultScreen({ route }: ScreenProps<'VerifyResultScreen'>) {
-  const { document, photo } = route.params;
-  const send = (flow: FaceVerificationBloc) => flow.add(new VerifyFace(document, photo));
-  const bloc = usePageFlow(() => new FaceVerificationBloc(), send, [document, photo]);
+  const request = pageRequest(route.params);
+  const bloc = usePageFlow(request);
   const texts = useAppLocalizations();
   const returnToMain = useReturnToMain();
-  const sendAgain = useSendAgain(bloc, () => send(bloc));
+  const sendAgain = useSendAgain(bloc, () => request.send(bloc));
   const state = useBlocState(bloc);
   const text = verdictText(texts, state);
   const note = errorNote(texts, state);

@@ -2,16 +2,14 @@ import { useAppLocalizations } from '../../l10n/localization_provider';
 import { Loader } from '../../widgets/loader';
 import { DocumentStepView } from '../document_step_view';
 import { JourneyFrame, WaitingView } from '../journey_frame';
-import type { ScreenProps } from '../routes';
+import { useResultPage } from '../result_page';
 import { useJourney } from '../use_journey';
 import { initialWizardStep, wizardSteps } from './wizard_steps';
 
 /** ID verification: front, back (unless a passport) and face pictures, then the full verification on a page on top. */
-export function WizardEntryScreen({ navigation }: ScreenProps<'WizardEntryScreen'>) {
+export function WizardEntryScreen() {
   const texts = useAppLocalizations();
-  const { step, notInstalled, dispatch } = useJourney(wizardSteps, initialWizardStep, (result) =>
-    navigation.push('WizardResultScreen', result),
-  );
+  const { step, notInstalled, dispatch } = useJourney(wizardSteps, initialWizardStep, useResultPage('WizardResultScreen'));
   let content;
   switch (step.n) {
     case 8:

@@ -21,7 +21,7 @@ import {
   SendAgainButton,
   SendingView,
 } from '../result_parts';
-import { usePageFlow, useReturnToMain, useSendAgain } from '../result_page';
+import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from '../result_page';
 import { wizardRows } from '../result_rows';
 import type { ScreenProps } from '../routes';
 
@@ -56,21 +56,26 @@ function MrzResult({ data }: { data: FullVerificationData }) {
   return <LabelValueList data={rows} inline {...resultRowStyles} />;
 }
 
+const pageRequest = resultPageRequest('WizardResultScreen', ({ front, reverse, face, docType }) => ({
+  create: () => new WizardBloc(),
+  send: (flow: WizardBloc) => flow.add(new SelectPhotosAndSend(front, reverse, face, docType)),
+  pictures: [front, reverse, face],
+}));
+
 /**
  * The full verification result page: sends the pictures once (again on "Send again") and shows the verdict, the MRZ
  * data and the failures.
  */
 export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>) {
-  const { front, reverse, face, docType } = route.params;
-  const send = (flow: WizardBloc) => flow.add(new SelectPhotosAndSend(front, reverse, face, docType));
-  const bloc = usePageFlow(() => new WizardBloc(), send, [front, reverse, face]);
+  const request = pageRequest(route.params);
+  const bloc = usePageFlow(request);
   const texts = useAppLocalizations();
   // Leaving by the back action starts the flow over; the close icon and "Continue" just leave.
   const returnToMain = useReturnToMain(() => bloc.add(new ResetWizard()));
   // The flow has no loading state: the reset shows the waiting view while the pictures go again.
   const sendAgain = useSendAgain(bloc, () => {
     bloc.add(new ResetWizard());
-    send(bloc);
+    request.send(bloc);
   });
   const state = useBlocState(bloc);
 
