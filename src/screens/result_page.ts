@@ -76,7 +76,7 @@ export function useResultPage<R extends ResultRoute>(route: R): (params: RootSta
     const flow = startedFlows.get(key);
     if (!flow) return;
     startedFlows.delete(key);
-    void flow.flow.close().then(flow.release, flow.release);
+    closeThenRelease(flow.flow, flow.release);
   };
   useLifetime(
     () => {
@@ -111,6 +111,11 @@ export function useResultPage<R extends ResultRoute>(route: R): (params: RootSta
 const holdPictures = (pictures: readonly (PicturePath | undefined)[]) =>
   pictureFiles.hold(pictures.filter((path) => path !== undefined));
 
+/** The pictures go once the flow's request has ended, however it ends. */
+const closeThenRelease = (flow: PageFlow, release: (() => void) | undefined) => {
+  void flow.close().then(release, release);
+};
+
 /**
  * The flow of a result page: the one its journey started, or else made with the page and sent its one event at
  * once; closed with the page, which cancels its request. The pictures it sends stay on disk until its request has
@@ -134,10 +139,7 @@ export function usePageFlow<Flow extends PageFlow>(request: PageRequest<Flow>): 
       release.current = holdPictures(request.pictures);
       request.send(page.flow);
     },
-    () => {
-      const done = release.current;
-      void page.flow.close().then(done, done);
-    },
+    () => closeThenRelease(page.flow, release.current),
   );
   return page.flow;
 }
