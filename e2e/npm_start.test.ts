@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium, phoneContext, signIn } from './support/browser';
 
@@ -89,8 +89,11 @@ afterAll(async () => {
   if (tmp) await rm(tmp, { recursive: true, force: true });
 });
 
-/** Opens the started app and signs in as its own sandbox's user; the main screen shows only if that sandbox answered. */
-async function signInOn(start: Start): Promise<void> {
+/**
+ * Opens the started app and signs in as its own sandbox's user; the main screen shows only if that sandbox answered.
+ * Then `then`, on the main screen.
+ */
+async function signInOn(start: Start, then?: (page: Page) => Promise<void>): Promise<void> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -98,15 +101,24 @@ async function signInOn(start: Start): Promise<void> {
     await page.getByRole('textbox', { name: 'E-mail' }).waitFor({ timeout: 300_000 });
     await signIn(page, start.user);
     await page.getByRole('button', { name: 'Face matching' }).waitFor({ timeout: 120_000 });
+    await then?.(page);
   } finally {
     await context.close();
   }
 }
 
-test('a second npm start with other ports signs in against its own sandbox, not the first one', async () => {
+/** A journey's first capture: the sheet that stands in for the component, a modal view, is on the screen. */
+async function openCaptureSheet(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Face matching' }).click();
+  await page.getByRole('button', { name: 'Passport', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+  await page.getByTestId('capture-sample-passport').waitFor({ state: 'visible', timeout: 120_000 });
+}
+
+test('a second npm start with other ports signs in against its own sandbox, not the first one; the development build shows its modal views', async () => {
   const first = await npmStart(tmp, 'first');
   try {
-    await signInOn(first);
+    await signInOn(first, openCaptureSheet);
   } finally {
     await first.stop();
   }

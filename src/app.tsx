@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Fragment, StrictMode, useCallback, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import type { Subscription } from './common/single_listener_stream';
 import { DeviceCaptureHost } from './device_capture/device_capture_host';
@@ -60,8 +61,13 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** StrictMode's double renders and effects in development; nothing in release builds. */
-const DevelopmentChecks = __DEV__ ? StrictMode : Fragment;
+/**
+ * StrictMode's double renders and effects in development; nothing in release builds. Not on the web: there the
+ * modal views (the capture sheet, the picture popup) do not survive StrictMode's rerun of their first effects
+ * (react-native-web's Modal removes its portal from the page and drops itself from its stack of open modals, and
+ * sets neither up again), so a development build never showed them.
+ */
+const DevelopmentChecks = __DEV__ && Platform.OS !== 'web' ? StrictMode : Fragment;
 
 export interface AppProps {
   /** Lets tests watch and drive the root navigation stack; the app makes its own otherwise. */
