@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { SafeAreaView } from '../platform/safe_area';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppButton } from '../widgets/app_button';
+import { BundledPicture } from '../widgets/bundled_picture';
 import { bodyText, colors, screenPadding } from '../widgets/theme';
 import type { MissingComponent } from './use_journey';
 
@@ -15,7 +16,9 @@ export function WaitingView() {
   const texts = useAppLocalizations();
   return (
     <View style={styles.waiting} testID="journey-waiting">
-      <Image source={loaderAnimation} style={styles.animation} role="progressbar" aria-label={texts.waitingForPicture} />
+      <View role="progressbar" aria-label={texts.waitingForPicture}>
+        <BundledPicture source={loaderAnimation} style={styles.animation} />
+      </View>
     </View>
   );
 }

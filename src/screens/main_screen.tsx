@@ -1,20 +1,21 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { textShadow } from '../widgets/text_shadow';
 import { AppBarWidget } from '../widgets/app_bar_widget';
+import { BundledPicture } from '../widgets/bundled_picture';
 import { colors, fonts } from '../widgets/theme';
 import type { AppNavigation, ScreenProps } from './routes';
 
 const pictures = {
-  idVerification: require('../../assets/id_verification.jpg') as ImageSourcePropType,
-  faceMatching: require('../../assets/face_matching.jpg') as ImageSourcePropType,
-  idDataExtraction: require('../../assets/id_data_extraction.jpg') as ImageSourcePropType,
+  idVerification: require('../../assets/id_verification.jpg'),
+  faceMatching: require('../../assets/face_matching.jpg'),
+  idDataExtraction: require('../../assets/id_data_extraction.jpg'),
 };
 
 interface VerificationCardProps {
   title: string;
-  picture: ImageSourcePropType;
+  picture: number;
   onTap: () => void;
 }
 
@@ -30,7 +31,7 @@ function VerificationCard({ title, picture, onTap }: VerificationCardProps) {
       <View style={styles.face}>
         {/* The card is wider than the picture's 2:1, so covering it is scaling to its width, centred. The picture
             is sized by the card alone: the web renderer would otherwise give it the file's own height. */}
-        <Image source={picture} resizeMode="cover" style={styles.picture} />
+        <BundledPicture source={picture} resizeMode="cover" style={styles.picture} />
         <Text style={styles.title}>{title}</Text>
       </View>
     </Pressable>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { BundledPicture } from '../widgets/bundled_picture';
 import type { ScreenProps } from './routes';
 
 const SPLASH_DURATION_MS = 2000;
@@ -17,7 +18,7 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
 
   return (
     <View role="main" style={styles.screen}>
-      <Image source={splashPicture} style={styles.picture} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvane Lumeno" />
+      <BundledPicture source={splashPicture} style={styles.picture} resizeMode="contain" label="Orvane Lumeno" />
     </View>
   );
 }

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
 import { useAppLocalizations } from '../l10n/localization_provider';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import type { AppNavigation } from '../screens/routes';
+import { BundledPicture } from './bundled_picture';
 
 /** The bar's own height, below the status bar. */
 export const APP_BAR_HEIGHT = 56;
@@ -29,7 +31,7 @@ export function AppBarWidget({ onMenuTap, showCloseIcon = false, closeLabel }: A
   return (
     <View role="banner" style={[styles.bar, { paddingTop: insets.top, height: APP_BAR_HEIGHT + insets.top }]}>
       <View style={styles.content}>
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityRole="image" accessibilityLabel="Orvane Lumeno" />
+        <BundledPicture source={logo} style={styles.logo} resizeMode="contain" label="Orvane Lumeno" />
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
@@ -38,7 +40,7 @@ export function AppBarWidget({ onMenuTap, showCloseIcon = false, closeLabel }: A
           android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true, radius: 24 }}
           hitSlop={4}
         >
-          <Image source={showCloseIcon ? menuCloseIcon : menuOpenIcon} style={styles.icon} />
+          <BundledPicture source={showCloseIcon ? menuCloseIcon : menuOpenIcon} style={styles.icon} />
         </Pressable>
       </View>
     </View>

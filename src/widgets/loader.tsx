@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../l10n/localization_provider';
+import { BundledPicture } from './bundled_picture';
 import { colors, fonts } from './theme';
 
 const loaderAnimation = require('../../assets/animations/loader.gif');
@@ -10,7 +11,7 @@ export function Loader() {
   const texts = useAppLocalizations();
   return (
     <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel={texts.verification}>
-      <Image source={loaderAnimation} style={styles.animation} />
+      <BundledPicture source={loaderAnimation} style={styles.animation} />
       <Text style={styles.caption}>{texts.verification}</Text>
     </View>
   );

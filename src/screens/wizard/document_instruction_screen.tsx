@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../../l10n/localization_provider';
 import { SafeAreaView } from '../../platform/safe_area';
 import { AppButton } from '../../widgets/app_button';
+import { BundledPicture } from '../../widgets/bundled_picture';
 import { bodyText, screenPadding } from '../../widgets/theme';
 
 const animations = {
@@ -22,7 +23,7 @@ export function DocumentInstructionScreen({ navigateToNextStep, frontDocument }:
   return (
     <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.column}>
       <View style={styles.picture}>
-        <Image
+        <BundledPicture
           source={frontDocument ? animations.front : animations.back}
           style={styles.animation}
           resizeMode="contain"
