@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { FailureKind } from '../bloc/failure_kind';
@@ -14,6 +14,7 @@ import { Loader } from '../widgets/loader';
 import { colors, fonts, labelStyle, screenPadding, secondaryButton, valueStyle } from '../widgets/theme';
 import { UploadProgressBar } from '../widgets/upload_progress_bar';
 import { VerdictMark } from '../widgets/verdict_mark';
+import { answerAwaitedAfter } from './shown_transfer';
 
 /** The large verdict mark of the result screens: a green check or a red cross. */
 export function ResultIcon({ positive }: { positive: boolean }) {
@@ -61,10 +62,14 @@ export function SendAgainButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** Long enough for an answer that comes at once, short enough to go unnoticed after the bar has filled. */
+const ANSWER_LINE_DELAY_MS = 150;
+
 /** A result page while its request runs: the loader, and under it how far the pictures have gone. */
 export function SendingView({ transfer }: { transfer: StateSource<TransferState> }) {
   const texts = useAppLocalizations();
-  const state = useBlocState(transfer);
+  const shown = useMemo(() => answerAwaitedAfter(transfer, ANSWER_LINE_DELAY_MS), [transfer]);
+  const state = useBlocState(shown, { perFrame: true });
   return (
     <View style={styles.sending}>
       <Loader />
