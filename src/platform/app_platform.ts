@@ -8,6 +8,7 @@ import { createCamera } from './camera';
 import { createImageReencoder } from './camera_reencoder';
 import { createChannels } from './channels';
 import { createClock } from './clock';
+import { createDebugConsole } from './debug_console';
 import { createDeviceInfo } from './device';
 import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
@@ -31,7 +32,7 @@ export function installAppPlatform(fromApp: Pick<Platform, 'settings' | 'network
     ...fromApp,
     secureStore: createSecureStore(),
     files: createFiles(),
-    debugLog: (line) => console.log(line),
+    debugLog: createDebugConsole(),
     channels: createChannels(),
     permissions: createPermissions(),
     orientation: createOrientation(),
