@@ -5,11 +5,13 @@
  * makes, sent from the same page right after with the same pictures already in memory. The ratio of the two is not
  * the measure: its denominator is a loopback request that moves with the machine's load. The app's time is split by
  * the browser's own timing of its request; opening one picture in the browser's file store is timed on its own too.
+ * Beside it, the floor of any page measured so: the same request from a page that only sends it, with an upload
+ * progress listener, and writes the verdict when the answer is in, minus the same bare request.
  */
 import { execFile, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -123,6 +125,14 @@ async function exportWebBuild(urls: SandboxAddresses, work: string): Promise<str
   return dist;
 }
 
+/** Where the web build keeps the loader animation, from its root. */
+async function loaderPath(dist: string): Promise<string> {
+  const files = await readdir(dist, { recursive: true });
+  const loader = files.find((file) => /(^|\/)loader\.[0-9a-f]+\.gif$/.test(file));
+  if (loader === undefined) throw new Error(`No loader animation in ${dist}`);
+  return loader.split(path.sep).join('/');
+}
+
 async function accessToken(urls: SandboxAddresses): Promise<string> {
   const basic = Buffer.from(`${SANDBOX_CLIENT.id}:${SANDBOX_CLIENT.secret}`).toString('base64');
   const answer = await fetch(`${urls.authBaseUrl}/oauth/token`, {
@@ -230,6 +240,49 @@ function bareRound(page: Page, request: BareRequest, token: string): Promise<num
   );
 }
 
+/**
+ * The floor under the app's figure: the same request from a page that does nothing else. It sends with an upload
+ * progress listener, as the app must to show its progress, writes the answer's verdict into the page and waits
+ * for the next animation frame, as the app's round does. With `busy`, the page shows that animated picture while
+ * it waits, as the app shows its loader: the browser then draws frames at the display's pace, and the verdict
+ * waits for the next of them. Answers its milliseconds from the send.
+ */
+function floorRound(page: Page, request: BareRequest, token: string, busy?: string): Promise<number> {
+  return page.evaluate(
+    async ({ url, headers, fields, files, token, busy }) => {
+      const form = new FormData();
+      for (const [name, value] of fields) form.append(name, value);
+      for (const [field, sample] of files) form.append(field, window.__samples![sample]!, `${sample}.jpg`);
+      const animation = busy === undefined ? undefined : document.body.appendChild(Object.assign(document.createElement('img'), { src: busy }));
+      await animation?.decode();
+      return new Promise<number>((resolve, reject) => {
+        const xhr = new XMLHttpRequest();
+        xhr.open('POST', url);
+        for (const [name, value] of Object.entries({ ...headers, authorization: `Bearer ${token}` })) xhr.setRequestHeader(name, value);
+        xhr.upload.addEventListener('progress', () => {});
+        xhr.addEventListener('error', () => reject(new Error(`${url}: no answer`)));
+        xhr.addEventListener('load', () => {
+          if (xhr.status !== 200) {
+            reject(new Error(`${url}: HTTP ${xhr.status}`));
+            return;
+          }
+          const verdict = document.createElement('p');
+          verdict.textContent = JSON.stringify(JSON.parse(xhr.responseText)).slice(0, 40);
+          document.body.append(verdict);
+          requestAnimationFrame(() => {
+            resolve(performance.now() - start);
+            verdict.remove();
+            animation?.remove();
+          });
+        });
+        const start = performance.now();
+        xhr.send(form);
+      });
+    },
+    { ...request, token, busy },
+  );
+}
+
 async function loadSamples(page: Page, urls: SandboxAddresses): Promise<void> {
   const root = new URL('/', urls.apiBaseUrl).href;
   await page.evaluate(async ({ root, samples }) => {
@@ -322,20 +375,24 @@ function fileStoreOpenings(page: Page, count: number): Promise<{ walked: number[
   }, count);
 }
 
-/** One round: the app's journey, then the bare request from the same page. */
+/** One round: the app's journey, then from the same page the bare request and the floor's, idle and busy. */
 interface Round {
   app: AppTimes;
   bare: number;
+  floor: number;
+  busyFloor: number;
 }
 
-async function measureJourney(page: Page, journey: Journey, urls: SandboxAddresses): Promise<Round[]> {
+async function measureJourney(page: Page, journey: Journey, urls: SandboxAddresses, loader: string): Promise<Round[]> {
   const request = journey.request(urls);
   const token = await accessToken(urls);
   const rounds: Round[] = [];
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {
     const app = await appRound(page, journey, request.url);
     const bare = await bareRound(page, request, token);
-    if (round >= WARM_UP) rounds.push({ app, bare });
+    const floor = await floorRound(page, request, token);
+    const busyFloor = await floorRound(page, request, token, loader);
+    if (round >= WARM_UP) rounds.push({ app, bare, floor, busyFloor });
   }
   return rounds;
 }
@@ -348,6 +405,8 @@ function figures(rounds: readonly Round[]) {
   };
   return {
     overhead: stats((r) => r.app.total - r.bare),
+    floor: stats((r) => r.floor - r.bare),
+    busyFloor: stats((r) => r.busyFloor - r.bare),
     total: stats((r) => r.app.total),
     bare: stats((r) => r.bare),
     before: stats((r) => r.app.before),
@@ -375,6 +434,8 @@ function report(journey: Journey, measured: Record<PictureSet, Round[]>, goals: 
   const trigger = 'capture' in journey.trigger ? 'last capture' : 'confirm tap';
   console.log(`  ${journey.name}`);
   console.log(`    overhead (${trigger} -> verdict painted, minus the bare request)  ${pair((f) => f.overhead)}`);
+  console.log(`    floor (a page that only sends, writes the verdict and paints, minus the bare request)  ${pair((f) => f.floor)}`);
+  console.log(`    the same with the app's loader animating while it waits  ${pair((f) => f.busyFloor)}`);
   console.log(`    ${trigger} -> verdict painted  ${pair((f) => f.total)}`);
   console.log(`    bare request                ${pair((f) => f.bare)}`);
   console.log(`    phases, medians: ${trigger} -> request start ${medians((f) => f.before)}; the request ${medians((f) => f.request)},`);
@@ -399,7 +460,9 @@ export async function benchJourneyLatency(goals: Goals): Promise<void> {
   const sandbox = await startSandboxProcess();
   const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-bench-'));
   try {
-    const site = await serveDir(await exportWebBuild(sandbox.urls, work));
+    const dist = await exportWebBuild(sandbox.urls, work);
+    const site = await serveDir(dist);
+    const loader = new URL(await loaderPath(dist), site.url).href;
     const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking', '--no-first-run'] });
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -418,7 +481,7 @@ export async function benchJourneyLatency(goals: Goals): Promise<void> {
         const stop = await serve[set]();
         try {
           await loadSamples(page, sandbox.urls);
-          for (const journey of JOURNEYS) measured.get(journey)![set] = await measureJourney(page, journey, sandbox.urls);
+          for (const journey of JOURNEYS) measured.get(journey)![set] = await measureJourney(page, journey, sandbox.urls, loader);
         } finally {
           await stop();
         }
