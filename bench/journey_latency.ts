@@ -25,6 +25,8 @@ import { SANDBOX_CLIENT } from '../src/common/settings';
 import { type Goals, ms, percentile, startSandboxProcess, type SandboxAddresses } from './support';
 
 const ROUNDS = 30;
+/** One frame of a 60 Hz display. */
+const FRAME_MS = 1000 / 60;
 const WARM_UP = 3;
 const OPERATOR = DEFAULT_USERS[0]!;
 /** The pictures every journey sends. */
@@ -143,10 +145,12 @@ async function accessToken(urls: SandboxAddresses): Promise<string> {
   return ((await answer.json()) as { access_token: string }).access_token;
 }
 
-const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).click();
+// Touched, as on a phone: a mouse would stay over the page, and the browser hit-tests it again, before each frame's
+// callbacks, wherever the page under it changes.
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 
 async function pick(page: Page, sample: string): Promise<void> {
-  await page.getByTestId(`capture-sample-${sample}`).click();
+  await page.getByTestId(`capture-sample-${sample}`).tap();
   await page.getByTestId('capture-sheet').waitFor({ state: 'detached' });
 }
 
@@ -210,7 +214,13 @@ async function appRound(page: Page, journey: Journey, url: string): Promise<AppT
     },
     { verdict: journey.verdict, onTap: 'tap' in journey.trigger, mark: CAPTURE_ANSWERED },
   );
-  await trigger.click();
+  // Touched at a random point of a frame: the locator's own checks wait on frames, and the verdict's wait for the
+  // next frame would otherwise come out alike in every round of a run and differ from run to run.
+  await trigger.scrollIntoViewIfNeeded();
+  const box = await trigger.boundingBox();
+  if (!box) throw new Error('The trigger is not on the screen');
+  await page.waitForTimeout(Math.random() * FRAME_MS);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const elapsed = await page.evaluate(async (url) => {
     const { start, inPage, end } = await window.__latency!;
     // The request's own span, as the browser timed it.
@@ -244,17 +254,21 @@ function bareRound(page: Page, request: BareRequest, token: string): Promise<num
  * The floor under the app's figure: the same request from a page that does nothing else. It sends with an upload
  * progress listener, as the app must to show its progress, writes the answer's verdict into the page and waits
  * for the next animation frame, as the app's round does. With `busy`, the page shows that animated picture while
- * it waits, as the app shows its loader: the browser then draws frames at the display's pace, and the verdict
- * waits for the next of them. Answers its milliseconds from the send.
+ * it waits, as the app shows its loader: the browser then draws a frame for each step of the animation, and the
+ * verdict waits for the next frame. Answers its milliseconds from the send.
  */
 function floorRound(page: Page, request: BareRequest, token: string, busy?: string): Promise<number> {
   return page.evaluate(
-    async ({ url, headers, fields, files, token, busy }) => {
+    async ({ url, headers, fields, files, token, busy, frameMs }) => {
       const form = new FormData();
       for (const [name, value] of fields) form.append(name, value);
       for (const [field, sample] of files) form.append(field, window.__samples![sample]!, `${sample}.jpg`);
       const animation = busy === undefined ? undefined : document.body.appendChild(Object.assign(document.createElement('img'), { src: busy }));
+      // On the screen, over the app, where it animates as the app's loader does; below the app it would not.
+      animation?.setAttribute('style', 'position: fixed; top: 0; left: 0; width: 120px; height: 120px; z-index: 1000');
       await animation?.decode();
+      // Sent at a random point of a frame, as the app's round is.
+      await new Promise((atRandom) => setTimeout(atRandom, Math.random() * frameMs));
       return new Promise<number>((resolve, reject) => {
         const xhr = new XMLHttpRequest();
         xhr.open('POST', url);
@@ -279,7 +293,7 @@ function floorRound(page: Page, request: BareRequest, token: string, busy?: stri
         xhr.send(form);
       });
     },
-    { ...request, token, busy },
+    { ...request, token, busy, frameMs: FRAME_MS },
   );
 }
 
@@ -465,7 +479,7 @@ export async function benchJourneyLatency(goals: Goals): Promise<void> {
     const loader = new URL(await loaderPath(dist), site.url).href;
     const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking', '--no-first-run'] });
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
       await page.goto(site.url);
       await page.getByRole('textbox', { name: 'E-mail' }).fill(OPERATOR.username);
       await tap(page, 'Next');
