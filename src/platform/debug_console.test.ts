@@ -1,22 +1,21 @@
 import { createDebugConsole } from './debug_console';
 
 describe('the debug console', () => {
-  it('writes every line, in order, after the work that logged them', async () => {
+  it('writes every line, in order, after the work that logged them, and the lines logged after a write too', async () => {
     const written: string[] = [];
-    let allWritten: () => void;
-    const done = new Promise<void>((resolve) => (allWritten = resolve));
+    const waiters: [count: number, resolve: () => void][] = [];
+    const writtenUpTo = (count: number) => new Promise<void>((resolve) => waiters.push([count, resolve]));
     const log = createDebugConsole((line) => {
       written.push(line);
-      if (written.length === 4) allWritten();
+      for (const [count, resolve] of waiters) if (written.length === count) resolve();
     });
     log('contentType: image/jpeg');
     log('contentType: image/jpeg');
     expect(written).toEqual([]);
-    await new Promise((logged) => setTimeout(logged, 0));
-    // Lines logged while an earlier write is pending, or after it, are not lost.
+    await writtenUpTo(2);
     log('RESULT');
     log('c0ffee');
-    await done;
+    await writtenUpTo(4);
     expect(written).toEqual(['contentType: image/jpeg', 'contentType: image/jpeg', 'RESULT', 'c0ffee']);
   });
 });

@@ -1,9 +1,7 @@
 /** When the page or the app is idle, or after this at the latest. */
 const FLUSH_WITHIN_MS = 500;
 
-type Schedule = (flush: () => void) => void;
-
-const whenIdle: Schedule = (flush) => {
+const whenIdle = (flush: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: FLUSH_WITHIN_MS });
   else setTimeout(flush, 0);
 };
@@ -13,7 +11,7 @@ const whenIdle: Schedule = (flush) => {
  * write costs a tenth of a millisecond or more (more with a debugger attached), and lines are logged on the way
  * to every request and every verdict.
  */
-export function createDebugConsole(write: (line: string) => void = (line) => console.log(line), schedule: Schedule = whenIdle) {
+export function createDebugConsole(write: (line: string) => void = (line) => console.log(line)) {
   let pending: string[] = [];
   const flush = () => {
     const lines = pending;
@@ -22,6 +20,6 @@ export function createDebugConsole(write: (line: string) => void = (line) => con
   };
   return (line: string): void => {
     pending.push(line);
-    if (pending.length === 1) schedule(flush);
+    if (pending.length === 1) whenIdle(flush);
   };
 }
