@@ -6,7 +6,8 @@
  * the measure: its denominator is a loopback request that moves with the machine's load. The app's time is split by
  * the browser's own timing of its request; opening one picture in the browser's file store is timed on its own too.
  * Beside it, the floor of any page measured so: the same request from a page that only sends it, with an upload
- * progress listener, and writes the verdict when the answer is in, minus the same bare request.
+ * progress listener, and writes the verdict when the answer is in, minus the same bare request; for the journey
+ * that a tap starts, also sent from a tap.
  */
 import { execFile, execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -170,6 +171,7 @@ declare global {
   interface Window {
     __latency?: Promise<{ start: number; inPage: number; end: number }>;
     __samples?: Record<string, Blob>;
+    __floor?: Promise<number>;
   }
 }
 
@@ -250,16 +252,25 @@ function bareRound(page: Page, request: BareRequest, token: string): Promise<num
   );
 }
 
+/** How a floor round starts its request: at once (at a random point of a frame), or on a tap, as the app's does. */
+interface FloorStart {
+  /** An animated picture the page shows while it waits, as the app shows its loader. */
+  readonly busy?: string;
+  readonly tapped?: boolean;
+}
+
 /**
  * The floor under the app's figure: the same request from a page that does nothing else. It sends with an upload
  * progress listener, as the app must to show its progress, writes the answer's verdict into the page and waits
  * for the next animation frame, as the app's round does. With `busy`, the page shows that animated picture while
- * it waits, as the app shows its loader: the browser then draws a frame for each step of the animation, and the
- * verdict waits for the next frame. Answers its milliseconds from the send.
+ * it waits: the browser then draws a frame for each step of the animation, and the verdict waits for the next frame.
+ * With `tapped`, a button the screen is touched on sends it, and the time runs from the finger's lift, as it does
+ * for a journey that a tap starts: after a tap the browser holds every other task, the answer's too, until it has
+ * drawn its next frame. Answers the milliseconds to the verdict painted.
  */
-function floorRound(page: Page, request: BareRequest, token: string, busy?: string): Promise<number> {
-  return page.evaluate(
-    async ({ url, headers, fields, files, token, busy, frameMs }) => {
+async function floorRound(page: Page, request: BareRequest, token: string, { busy, tapped = false }: FloorStart = {}): Promise<number> {
+  const button = await page.evaluate(
+    async ({ url, headers, fields, files, token, busy, tapped, frameMs }) => {
       const form = new FormData();
       for (const [name, value] of fields) form.append(name, value);
       for (const [field, sample] of files) form.append(field, window.__samples![sample]!, `${sample}.jpg`);
@@ -267,34 +278,64 @@ function floorRound(page: Page, request: BareRequest, token: string, busy?: stri
       // On the screen, over the app, where it animates as the app's loader does; below the app it would not.
       animation?.setAttribute('style', 'position: fixed; top: 0; left: 0; width: 120px; height: 120px; z-index: 1000');
       await animation?.decode();
-      // Sent at a random point of a frame, as the app's round is.
-      await new Promise((atRandom) => setTimeout(atRandom, Math.random() * frameMs));
-      return new Promise<number>((resolve, reject) => {
-        const xhr = new XMLHttpRequest();
-        xhr.open('POST', url);
-        for (const [name, value] of Object.entries({ ...headers, authorization: `Bearer ${token}` })) xhr.setRequestHeader(name, value);
-        xhr.upload.addEventListener('progress', () => {});
-        xhr.addEventListener('error', () => reject(new Error(`${url}: no answer`)));
-        xhr.addEventListener('load', () => {
-          if (xhr.status !== 200) {
-            reject(new Error(`${url}: HTTP ${xhr.status}`));
-            return;
-          }
-          const verdict = document.createElement('p');
-          verdict.textContent = JSON.stringify(JSON.parse(xhr.responseText)).slice(0, 40);
-          document.body.append(verdict);
-          requestAnimationFrame(() => {
-            resolve(performance.now() - start);
-            verdict.remove();
-            animation?.remove();
-          });
-        });
-        const start = performance.now();
-        xhr.send(form);
-      });
+      // Function expressions only: the bench's compiler would wrap a named one in a helper that the page has not.
+      let button: { x: number; y: number } | undefined;
+      const started = tapped
+        ? new Promise<number>((lift, reject) => {
+            const target = document.body.appendChild(Object.assign(document.createElement('button'), { textContent: 'Send' }));
+            target.setAttribute('style', 'position: fixed; bottom: 0; left: 0; width: 100%; height: 64px; z-index: 1000');
+            let lifted: number | undefined;
+            target.addEventListener('pointerup', () => (lifted ??= performance.now()), { once: true });
+            target.addEventListener(
+              'click',
+              () => {
+                target.remove();
+                if (lifted === undefined) reject(new Error('No tap seen'));
+                else lift(lifted);
+              },
+              { once: true },
+            );
+            const box = target.getBoundingClientRect();
+            button = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+          })
+        : // Sent at a random point of a frame, as the app's round is.
+          new Promise<number>((atRandom) => setTimeout(() => atRandom(performance.now()), Math.random() * frameMs));
+      // Sent from the tap's own task, as the app's is.
+      window.__floor = started.then(
+        (start) =>
+          new Promise<number>((resolve, reject) => {
+            const xhr = new XMLHttpRequest();
+            xhr.open('POST', url);
+            for (const [name, value] of Object.entries({ ...headers, authorization: `Bearer ${token}` })) xhr.setRequestHeader(name, value);
+            xhr.upload.addEventListener('progress', () => {});
+            xhr.addEventListener('error', () => reject(new Error(`${url}: no answer`)));
+            xhr.addEventListener('load', () => {
+              if (xhr.status !== 200) {
+                reject(new Error(`${url}: HTTP ${xhr.status}`));
+                return;
+              }
+              const verdict = document.createElement('p');
+              verdict.textContent = JSON.stringify(JSON.parse(xhr.responseText)).slice(0, 40);
+              document.body.append(verdict);
+              requestAnimationFrame(() => {
+                resolve(performance.now() - start);
+                verdict.remove();
+                animation?.remove();
+              });
+            });
+            xhr.send(form);
+          }),
+      );
+      return button;
     },
-    { ...request, token, busy, frameMs: FRAME_MS },
+    { ...request, token, busy, tapped, frameMs: FRAME_MS },
   );
+  if (button) {
+    // Touched at a random point of a frame, as the app's trigger is.
+    await page.waitForTimeout(Math.random() * FRAME_MS);
+    await page.touchscreen.tap(button.x, button.y);
+  }
+  return page.evaluate(() => window.__floor!);
 }
 
 async function loadSamples(page: Page, urls: SandboxAddresses): Promise<void> {
@@ -395,6 +436,8 @@ interface Round {
   bare: number;
   floor: number;
   busyFloor: number;
+  /** For a journey that a tap starts: the busy floor, started by a tap. */
+  tappedFloor: number | undefined;
 }
 
 async function measureJourney(page: Page, journey: Journey, urls: SandboxAddresses, loader: string): Promise<Round[]> {
@@ -405,8 +448,9 @@ async function measureJourney(page: Page, journey: Journey, urls: SandboxAddress
     const app = await appRound(page, journey, request.url);
     const bare = await bareRound(page, request, token);
     const floor = await floorRound(page, request, token);
-    const busyFloor = await floorRound(page, request, token, loader);
-    if (round >= WARM_UP) rounds.push({ app, bare, floor, busyFloor });
+    const busyFloor = await floorRound(page, request, token, { busy: loader });
+    const tappedFloor = 'tap' in journey.trigger ? await floorRound(page, request, token, { busy: loader, tapped: true }) : undefined;
+    if (round >= WARM_UP) rounds.push({ app, bare, floor, busyFloor, tappedFloor });
   }
   return rounds;
 }
@@ -421,6 +465,8 @@ function figures(rounds: readonly Round[]) {
     overhead: stats((r) => r.app.total - r.bare),
     floor: stats((r) => r.floor - r.bare),
     busyFloor: stats((r) => r.busyFloor - r.bare),
+    // Only a journey that a tap starts has it.
+    tappedFloor: stats((r) => (r.tappedFloor ?? Number.NaN) - r.bare),
     total: stats((r) => r.app.total),
     bare: stats((r) => r.bare),
     before: stats((r) => r.app.before),
@@ -450,6 +496,7 @@ function report(journey: Journey, measured: Record<PictureSet, Round[]>, goals: 
   console.log(`    overhead (${trigger} -> verdict painted, minus the bare request)  ${pair((f) => f.overhead)}`);
   console.log(`    floor (a page that only sends, writes the verdict and paints, minus the bare request)  ${pair((f) => f.floor)}`);
   console.log(`    the same with the app's loader animating while it waits  ${pair((f) => f.busyFloor)}`);
+  if ('tap' in journey.trigger) console.log(`    the same, sent on a tap, timed from the finger's lift as the journey is  ${pair((f) => f.tappedFloor)}`);
   console.log(`    ${trigger} -> verdict painted  ${pair((f) => f.total)}`);
   console.log(`    bare request                ${pair((f) => f.bare)}`);
   console.log(`    phases, medians: ${trigger} -> request start ${medians((f) => f.before)}; the request ${medians((f) => f.request)},`);
