@@ -24,26 +24,25 @@ export interface LabelValueListProps {
 export function LabelValueList({ data, labelStyle = greyLabel, valueStyle = defaultValue, separatorHeight, inline = false }: LabelValueListProps) {
   // A scroll view keeps a minimum size on some platforms even when empty; an empty list must take no room.
   if (data.length === 0) return null;
-  const buildItem = (entry: LabelValue) =>
-    inline ? (
-      <View style={styles.inline}>
-        <Text style={labelStyle}>{entry.label}</Text>
-        <Text style={labelStyle}>{': '}</Text>
-        <Text style={valueStyle}>{entry.value}</Text>
-      </View>
-    ) : (
-      <View style={styles.stacked}>
-        <Text style={labelStyle}>{entry.label}</Text>
-        <Text style={valueStyle}>{entry.value}</Text>
-      </View>
-    );
+  // Each row's own view carries the gap above it, with no wrapper: these rows are most of a result page.
+  const gap = separatorHeight ? { marginTop: separatorHeight } : undefined;
   return (
     <ScrollView style={styles.list} contentContainerStyle={styles.content}>
-      {data.map((entry, index) => (
-        <View key={index} style={index > 0 && separatorHeight ? { marginTop: separatorHeight } : undefined}>
-          {buildItem(entry)}
-        </View>
-      ))}
+      {data.map((entry, index) => {
+        const spaced = index > 0 ? gap : undefined;
+        return inline ? (
+          <View key={index} style={[styles.inline, spaced]}>
+            <Text style={labelStyle}>{entry.label}</Text>
+            <Text style={labelStyle}>{': '}</Text>
+            <Text style={valueStyle}>{entry.value}</Text>
+          </View>
+        ) : (
+          <View key={index} style={[styles.stacked, spaced]}>
+            <Text style={labelStyle}>{entry.label}</Text>
+            <Text style={valueStyle}>{entry.value}</Text>
+          </View>
+        );
+      })}
     </ScrollView>
   );
 }
