@@ -175,6 +175,15 @@ declare global {
   }
 }
 
+/**
+ * A touch at a random point of a frame: the locator's own checks wait on frames, and the verdict's wait for the next
+ * frame would otherwise come out alike in every round of a run and differ from run to run.
+ */
+async function touchAtRandomPointOfFrame(page: Page, { x, y }: { x: number; y: number }): Promise<void> {
+  await page.waitForTimeout(Math.random() * FRAME_MS);
+  await page.touchscreen.tap(x, y);
+}
+
 /** The mark the capture sheet sets when it answers with a picture written (src/web_capture/capture_sheet.web.tsx). */
 const CAPTURE_ANSWERED = 'capture-answered';
 
@@ -216,13 +225,10 @@ async function appRound(page: Page, journey: Journey, url: string): Promise<AppT
     },
     { verdict: journey.verdict, onTap: 'tap' in journey.trigger, mark: CAPTURE_ANSWERED },
   );
-  // Touched at a random point of a frame: the locator's own checks wait on frames, and the verdict's wait for the
-  // next frame would otherwise come out alike in every round of a run and differ from run to run.
   await trigger.scrollIntoViewIfNeeded();
   const box = await trigger.boundingBox();
   if (!box) throw new Error('The trigger is not on the screen');
-  await page.waitForTimeout(Math.random() * FRAME_MS);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await touchAtRandomPointOfFrame(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
   const elapsed = await page.evaluate(async (url) => {
     const { start, inPage, end } = await window.__latency!;
     // The request's own span, as the browser timed it.
@@ -330,11 +336,7 @@ async function floorRound(page: Page, request: BareRequest, token: string, { bus
     },
     { ...request, token, busy, tapped, frameMs: FRAME_MS },
   );
-  if (button) {
-    // Touched at a random point of a frame, as the app's trigger is.
-    await page.waitForTimeout(Math.random() * FRAME_MS);
-    await page.touchscreen.tap(button.x, button.y);
-  }
+  if (button) await touchAtRandomPointOfFrame(page, button);
   return page.evaluate(() => window.__floor!);
 }
 
