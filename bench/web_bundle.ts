@@ -1,6 +1,6 @@
 /*
- * The web export's initial JavaScript, raw and gzip, against a blank Expo 56 template exported the same way
- * (98 KB gzip). Chunks loaded later (such as the camera route's) are listed apart.
+ * The web export's initial JavaScript, raw and gzip, against a blank Expo SDK 57 template exported the same way
+ * (96.5 KB gzip). Chunks loaded later (such as the camera route's) are listed apart.
  */
 import { execFile } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -11,8 +11,12 @@ import { gzipSync } from 'node:zlib';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** The blank template's initial web JS, gzip, measured with the same export. */
-const TEMPLATE_GZIP_BYTES = 98 * 1024;
+/**
+ * The blank template's initial web JS, gzip, measured with the same export: expo-template-blank-typescript 57.0.28
+ * on expo 57.0.34 with react-dom and react-native-web added, `expo export -p web --clear` offline (324.1 KB raw).
+ * SDK 56's template (56.0.35 on expo 56.0.24) gave 98,594 bytes the same way.
+ */
+const TEMPLATE_GZIP_BYTES = 98_866;
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
