@@ -11,7 +11,7 @@ import { Platform } from 'react-native';
 
 import type { Subscription } from './common/single_listener_stream';
 import { DeviceCaptureHost } from './device_capture/device_capture_host';
-import { LocalizationProvider } from './l10n/localization_provider';
+import { LocalizationProvider } from './localization_provider';
 import { container, debugLog, platform } from './platform';
 import { CaptureSheetHost } from './web_capture/capture_sheet';
 import { useAppFonts } from './platform/fonts';
@@ -34,7 +34,7 @@ import { LoginSecondScreen } from './screens/login_second_screen';
 import { LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
-import type { RootStackParamList } from './screens/routes';
+import type { RootStackParamList } from './routes';
 import { SignInEnd } from './screens/sign_in_end';
 import { SplashScreen } from './screens/splash_screen';
 import { colors, fonts } from './widgets/theme';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { platform } from '../platform';
 import type { Size } from '../platform/camera_types';
 import type { CaptureOutcome, CaptureRequest } from '../platform/capture_host';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import type { CaptureOutcome, CaptureRequest } from '../platform/capture_host';
 import { FaceCamera } from '../screens/face_camera_screen_view';
 import { colors, fonts } from '../widgets/theme';

@@ -1,7 +1,7 @@
 import { findFocusedRoute, type InitialState, type LinkingOptions } from '@react-navigation/native';
 
 import { runsInBrowser } from '../platform/platform_info';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../routes';
 
 /** The stack once a sign-in has ended: a login screen, and nothing beneath it. */
 export const SIGNED_OUT: InitialState = { index: 0, routes: [{ name: '/LoginScreen' }] };

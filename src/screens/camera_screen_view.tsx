@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { debugLog } from '../platform';
 import { BackdropBlurScope, BackdropBlurTarget } from '../widgets/backdrop_blur';
 import type { Size } from '../platform/camera_types';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 import type { ReactNode } from 'react';
 
-import { LocalizationProvider } from '../l10n/localization_provider';
+import { LocalizationProvider } from '../localization_provider';
 
 import { platform, setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { SafeAreaView } from '../platform/safe_area';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { AppButton } from '../widgets/app_button';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { container, debugLog, platform } from '../platform';
 import { appInfo } from '../platform/app_info';
 import { links } from '../platform/links';
@@ -9,7 +9,7 @@ import { SafeAreaView } from '../platform/safe_area';
 import { AuthService } from '../services/auth_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../routes';
 import { useEndSignIn } from './sign_in_end';
 
 /**

@@ -10,7 +10,7 @@ import {
   UnknownMrzError,
 } from '../bloc/mrz_read/mrz_read_state';
 import { canSendAgain } from '../bloc/failure_kind';
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { LabelValueList } from '../widgets/label_value_list';
 import { valueStyle } from '../widgets/theme';
@@ -26,7 +26,7 @@ import {
 } from './result_parts';
 import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from './result_page';
 import { documentRows } from './result_rows';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../routes';
 
 const VERIFIED = 'Document verified';
 

@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { DocumentStepView } from './document_step_view';
 import { JourneyFrame } from './journey_frame';
 import { initialMrzStep, mrzSteps } from './mrz_steps';

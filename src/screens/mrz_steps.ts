@@ -1,4 +1,5 @@
-import type { DocType, PicturePath } from '../services/verify_service';
+import type { MrzResultParams } from '../routes';
+import type { PicturePath } from '../services/verify_service';
 import { documentSteps, transitions, type DocumentStep, type StepMachine } from './journey_steps';
 
 /**
@@ -6,14 +7,6 @@ import { documentSteps, transitions, type DocumentStep, type StepMachine } from 
  * confirmation), 8 a passport's result page, opened right after its front.
  */
 export type MrzStep = DocumentStep | { readonly n: 8; readonly front: PicturePath };
-
-/** What the result page sends to document reading. */
-export interface MrzResultParams {
-  readonly front: PicturePath;
-  /** Absent for a passport. */
-  readonly back?: PicturePath;
-  readonly docType: DocType;
-}
 
 export const initialMrzStep: MrzStep = { n: 1 };
 

@@ -9,11 +9,10 @@ import { samplePath } from '../../sandbox/samples/catalogue';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { capturedFiles, expectNoPicturesLeft } from '../../testing/journey_driver';
 import { captureDirectory } from '../common/capture_paths';
-import { LocalizationProvider } from '../l10n/localization_provider';
+import { LocalizationProvider } from '../localization_provider';
 import { platform } from '../platform';
 import { useResultPage } from './result_page';
-import type { RootStackParamList } from './routes';
-import type { VerifyResultParams } from './selector_steps';
+import type { RootStackParamList, VerifyResultParams } from '../routes';
 import { VerifyResultScreen } from './verify_result_screen';
 
 let app: AppUnderTest;

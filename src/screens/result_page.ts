@@ -5,7 +5,7 @@ import type { StateSource } from '../bloc/use_bloc_state';
 import { useLifetime } from './use_lifetime';
 import type { PicturePath } from '../services/verify_service';
 import { pictureFiles } from './picture_files';
-import type { AppNavigation, RootStackParamList } from './routes';
+import type { AppNavigation, RootStackParamList } from '../routes';
 
 type PageFlow = { close(): Promise<void> };
 

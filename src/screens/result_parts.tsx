@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { FailureKind } from '../bloc/failure_kind';
 import type { TransferState } from '../bloc/transfer';
 import { type StateSource, useBlocState } from '../bloc/use_bloc_state';
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import type { AppLocalizations, TextKey } from '../localizations';
 import { SafeAreaView } from '../platform/safe_area';
 import { AppBarWidget } from '../widgets/app_bar_widget';

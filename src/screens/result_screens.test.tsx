@@ -10,9 +10,7 @@ import type { Fault } from '../../sandbox/control';
 import { setDeviceLocalesForTesting } from '../platform/locale';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { renderApp } from '../../testing/app_under_test';
-import type { MrzResultParams } from './mrz_steps';
-import type { VerifyResultParams } from './selector_steps';
-import type { WizardResultParams } from './wizard/wizard_steps';
+import type { MrzResultParams, VerifyResultParams, WizardResultParams } from '../routes';
 
 let app: AppUnderTest;
 let pictures: string;

@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { DocumentInstructionScreen } from './wizard/document_instruction_screen';
 import { ConfirmPhotoScreen } from './wizard/confirm_photo_screen';
 import { DocumentsSelectorScreen } from './wizard/documents_selector_screen';

@@ -1,3 +1,4 @@
+import type { VerifyResultParams } from '../routes';
 import type { PicturePath } from '../services/verify_service';
 import { captureDocument, captureFace, transitions, type StepMachine } from './journey_steps';
 
@@ -11,12 +12,6 @@ export type SelectorStep =
   | { readonly n: 3 }
   | { readonly n: 4; readonly front: PicturePath }
   | { readonly n: 5; readonly front: PicturePath };
-
-/** What the result page sends to face matching. */
-export interface VerifyResultParams {
-  readonly document: PicturePath;
-  readonly photo: PicturePath;
-}
 
 export const initialSelectorStep: SelectorStep = { n: 1 };
 

@@ -9,7 +9,7 @@ import { useLifetime } from './use_lifetime';
 import type { DocType } from '../services/verify_service';
 import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
 import { pictureFiles } from './picture_files';
-import type { AppNavigation } from './routes';
+import type { AppNavigation } from '../routes';
 
 type Bridge = (callbacks: CaptureCallbacks) => Promise<void>;
 

@@ -10,13 +10,13 @@ import {
   type FaceVerificationState,
 } from '../bloc/face_verification/face_verification_state';
 import { canSendAgain } from '../bloc/failure_kind';
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import type { AppLocalizations } from '../localizations';
 import { useBlocState } from '../bloc/use_bloc_state';
 import { valueStyle } from '../widgets/theme';
 import { ContinueButton, failureText, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result_parts';
 import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from './result_page';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../routes';
 
 /** The text of an error state of face matching. */
 export function getErrorMessage(texts: AppLocalizations, error: BaseFaceVerificationError): string {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { lookupMessage } from '../l10n/messages_all';
 import { messages as english, type MessageKey } from '../l10n/messages_en';
 import { colors, fonts, sheetColors } from '../widgets/theme';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/localization_provider';
+import { useAppLocalizations } from '../../localization_provider';
 import { platform } from '../../platform';
 import { runsInBrowser } from '../../platform/platform_info';
 import { SafeAreaView } from '../../platform/safe_area';

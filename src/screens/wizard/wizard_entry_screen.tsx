@@ -1,4 +1,4 @@
-import { useAppLocalizations } from '../../l10n/localization_provider';
+import { useAppLocalizations } from '../../localization_provider';
 import { Loader } from '../../widgets/loader';
 import { DocumentStepView } from '../document_step_view';
 import { JourneyFrame, WaitingView } from '../journey_frame';

@@ -4,7 +4,7 @@ import { WizardBloc } from '../../bloc/wizard/wizard_bloc';
 import { ResetWizard, SelectPhotosAndSend } from '../../bloc/wizard/wizard_event';
 import { WizardError, WizardResult } from '../../bloc/wizard/wizard_state';
 import { canSendAgain } from '../../bloc/failure_kind';
-import { useAppLocalizations } from '../../l10n/localization_provider';
+import { useAppLocalizations } from '../../localization_provider';
 import type { AppLocalizations } from '../../localizations';
 import type { FullVerificationData } from '../../model/full_verification';
 import { useBlocState } from '../../bloc/use_bloc_state';
@@ -23,7 +23,7 @@ import {
 } from '../result_parts';
 import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from '../result_page';
 import { wizardRows } from '../result_rows';
-import type { ScreenProps } from '../routes';
+import type { ScreenProps } from '../../routes';
 
 /** The verdict line's text; without a status no verdict can be given. */
 function verdictText(texts: AppLocalizations, data: FullVerificationData): string {

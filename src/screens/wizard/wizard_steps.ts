@@ -1,4 +1,5 @@
-import type { DocType, PicturePath } from '../../services/verify_service';
+import type { WizardResultParams } from '../../routes';
+import type { PicturePath } from '../../services/verify_service';
 import { captureFace, documentSteps, transitions, type DocumentStep, type StepMachine } from '../journey_steps';
 
 /**
@@ -10,15 +11,6 @@ export type WizardStep =
   /** `back` is absent exactly on a passport's journey. */
   | { readonly n: 8; readonly front: PicturePath; readonly back?: PicturePath }
   | { readonly n: 9; readonly front: PicturePath; readonly back?: PicturePath; readonly face: PicturePath };
-
-/** What the result page sends to the full verification. */
-export interface WizardResultParams {
-  readonly front: PicturePath;
-  /** Absent for a passport. */
-  readonly reverse?: PicturePath;
-  readonly face: PicturePath;
-  readonly docType: DocType;
-}
 
 export const initialWizardStep: WizardStep = { n: 1 };
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { AppLocalizations, AppLocalizationsDelegate, supportedLanguageCodes, type Locale } from '../localizations';
-import { preferredLocales, showLanguage, subscribeToLocaleChanges, type DeviceLocale } from '../platform/locale';
+import { AppLocalizations, AppLocalizationsDelegate, supportedLanguageCodes, type Locale } from './localizations';
+import { preferredLocales, showLanguage, subscribeToLocaleChanges, type DeviceLocale } from './platform/locale';
 
 /** English first: it is also what a device with no supported language gets. */
 export const supportedLocales: readonly Locale[] = supportedLanguageCodes.map((languageCode) => ({ languageCode }));

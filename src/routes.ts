@@ -1,9 +1,7 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { LogDetailsParams } from './log_details_screen';
-import type { MrzResultParams } from './mrz_steps';
-import type { VerifyResultParams } from './selector_steps';
-import type { WizardResultParams } from './wizard/wizard_steps';
+import type { FullVerificationData } from './model/full_verification';
+import type { DocType, PicturePath } from './services/verify_service';
 
 /** Route parameters of "/LoginScreen": the message shown above the user-name field, if any. */
 export interface LoginParams {
@@ -13,6 +11,32 @@ export interface LoginParams {
 /** Route parameters of "/LoginSecondScreen": the user name exactly as typed. */
 export interface LoginSecondParams {
   readonly userName: string;
+}
+
+/** Route parameters of "/LogDetailsScreen": the history entry to show. */
+export type LogDetailsParams = FullVerificationData;
+
+/** What the result page sends to face matching. */
+export interface VerifyResultParams {
+  readonly document: PicturePath;
+  readonly photo: PicturePath;
+}
+
+/** What the result page sends to document reading. */
+export interface MrzResultParams {
+  readonly front: PicturePath;
+  /** Absent for a passport. */
+  readonly back?: PicturePath;
+  readonly docType: DocType;
+}
+
+/** What the result page sends to the full verification. */
+export interface WizardResultParams {
+  readonly front: PicturePath;
+  /** Absent for a passport. */
+  readonly reverse?: PicturePath;
+  readonly face: PicturePath;
+  readonly docType: DocType;
 }
 
 /**

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { setDeviceLocalesForTesting, type DeviceLocale } from '../platform/locale';
+import { setDeviceLocalesForTesting, type DeviceLocale } from './platform/locale';
 import { LocalizationProvider, resolveLocale, useAppLocalizations } from './localization_provider';
 
 // Memoised like a screen under a navigator: only the context can make it render again.
