@@ -109,7 +109,7 @@ async function run(seconds: number, slowMs: number | undefined): Promise<FrameFi
     faceDetector: createFaceDetectors(),
     appLifecycle: createAppLifecycle(),
     clock: createClock(),
-    device: { isIOS: false, systemVersion: async () => '' },
+    device: { operatingSystem: 'web', systemVersion: async () => '' },
     debugLog: (line) => console.log(line),
   });
   const detector = slowMs ? fixedTimeDetector(slowMs) : createFaceDetectors().create(FACE_DETECTOR_OPTIONS);

@@ -6,8 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Fragment, StrictMode, useCallback, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { StrictMode, useCallback, useRef, useState } from 'react';
 
 import type { Subscription } from './common/single_listener_stream';
 import { DeviceCaptureHost } from './device_capture/device_capture_host';
@@ -15,6 +14,7 @@ import { LocalizationProvider } from './localization_provider';
 import { container, debugLog, platform } from './platform';
 import { CaptureSheetHost } from './web_capture/capture_sheet';
 import { useAppFonts } from './platform/fonts';
+import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
 import { useLifetime } from './screens/use_lifetime';
 import { AuthService } from './services/auth_service';
@@ -61,26 +61,20 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * StrictMode's double renders and effects in development; nothing in release builds. Not on the web: there the
- * modal views (the capture sheet, the picture popup) do not survive StrictMode's rerun of their first effects
- * (react-native-web's Modal removes its portal from the page and drops itself from its stack of open modals, and
- * sets neither up again), so a development build never showed them.
- */
-const DevelopmentChecks = __DEV__ && Platform.OS !== 'web' ? StrictMode : Fragment;
-
 export interface AppProps {
   /** Lets tests watch and drive the root navigation stack; the app makes its own otherwise. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-/** The root of the user interface, under StrictMode's checks in development. */
+/**
+ * The root of the user interface, under StrictMode's double renders and effects in development; nothing in release
+ * builds. Not on the web: there the modal views (the capture sheet, the picture popup) do not survive StrictMode's
+ * rerun of their first effects (react-native-web's Modal removes its portal from the page and drops itself from its
+ * stack of open modals, and sets neither up again), so a development build never showed them.
+ */
 export function App(props: AppProps) {
-  return (
-    <DevelopmentChecks>
-      <AppShell {...props} />
-    </DevelopmentChecks>
-  );
+  const shell = <AppShell {...props} />;
+  return __DEV__ && !runsInBrowser() ? <StrictMode>{shell}</StrictMode> : shell;
 }
 
 /** Fonts, texts, theme and the route table; the one listener of failed renewals. */

@@ -2,7 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { setDeviceLocalesForTesting, type DeviceLocale } from './platform/locale';
+import { setPlatform, type DeviceLocale } from './platform';
+import { createDeviceLocales } from './platform/locale';
+import { FakeDeviceLocales } from '../testing/device_locales';
 import { LocalizationProvider, resolveLocale, useAppLocalizations } from './localization_provider';
 
 // Memoised like a screen under a navigator: only the context can make it render again.
@@ -36,25 +38,27 @@ test.each<[string, string, DeviceLocale[]]>([
 });
 
 test('a Polish device shows Polish texts', async () => {
-  setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+  setPlatform({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'pl', countryCode: 'PL' }]) });
   renderApp();
   expect(await screen.findByText(polish)).toBeOnTheScreen();
 });
 
-test("without a test answer the device's languages are read through the platform (English under Jest)", async () => {
+test("the device's own languages are read through expo-localization (English under Jest)", async () => {
+  setPlatform({ deviceLocales: createDeviceLocales() });
   renderApp();
   expect(await screen.findByText(english)).toBeOnTheScreen();
 });
 
 test('a change of the device language while mounted re-renders in the new language', async () => {
-  setDeviceLocalesForTesting([{ languageCode: 'de', countryCode: 'DE' }]);
+  const device = new FakeDeviceLocales([{ languageCode: 'de', countryCode: 'DE' }]);
+  setPlatform({ deviceLocales: device });
   renderApp();
   expect(await screen.findByText(english)).toBeOnTheScreen();
 
-  act(() => setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]));
+  act(() => device.change([{ languageCode: 'pl', countryCode: 'PL' }]));
   expect(await screen.findByText(polish)).toBeOnTheScreen();
 
-  act(() => setDeviceLocalesForTesting([{ languageCode: 'en', countryCode: 'GB' }]));
+  act(() => device.change([{ languageCode: 'en', countryCode: 'GB' }]));
   expect(await screen.findByText(english)).toBeOnTheScreen();
 });
 

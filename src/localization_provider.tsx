@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { AppLocalizations, AppLocalizationsDelegate, supportedLanguageCodes, type Locale } from './localizations';
-import { preferredLocales, showLanguage, subscribeToLocaleChanges, type DeviceLocale } from './platform/locale';
+import { platform, type DeviceLocale } from './platform';
 
 /** English first: it is also what a device with no supported language gets. */
 export const supportedLocales: readonly Locale[] = supportedLanguageCodes.map((languageCode) => ({ languageCode }));
@@ -20,7 +20,8 @@ export function resolveLocale(preferred: readonly DeviceLocale[], supported = su
 const delegate = new AppLocalizationsDelegate();
 const LocalizationsContext = createContext<AppLocalizations | undefined>(undefined);
 
-const resolvedLanguage = () => resolveLocale(preferredLocales()).languageCode;
+const resolvedLanguage = () => resolveLocale(platform('deviceLocales').preferredLocales()).languageCode;
+const subscribeToLocaleChanges = (onChange: () => void) => platform('deviceLocales').subscribeToLocaleChanges(onChange);
 
 /**
  * Loads the texts for the device's language and hands them to every screen below; a change of the device language
@@ -38,7 +39,7 @@ export function LocalizationProvider({ children }: { children: ReactNode }) {
       .then(() => delegate.load({ languageCode }))
       .then((loaded) => {
         if (!wanted) return;
-        showLanguage(languageCode);
+        platform('deviceLocales').showLanguage(languageCode);
         setLocalizations(loaded);
       });
     return () => {

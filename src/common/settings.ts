@@ -30,7 +30,7 @@ export type CaptureMode = (typeof CAPTURE_MODES)[number];
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
 // their shape.
 declare module '../platform' {
-  interface Platform {
+  interface DeviceFacilities {
     /** The deployment settings (the five values of the configuration and the menu's addresses). */
     settings: () => AppSettings;
   }

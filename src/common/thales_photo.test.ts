@@ -88,7 +88,7 @@ describe('Thales.launchThales', () => {
     [
       'an unknown version',
       '13.0',
-      () => setPlatform({ device: { isIOS: true, systemVersion: () => Promise.reject(new Error('no version')) } }),
+      () => setPlatform({ device: { operatingSystem: 'ios', systemVersion: () => Promise.reject(new Error('no version')) } }),
     ],
     [
       'no documents directory',

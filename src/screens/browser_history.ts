@@ -1,6 +1,6 @@
 import { findFocusedRoute, type InitialState, type LinkingOptions } from '@react-navigation/native';
 
-import { runsInBrowser } from '../platform/platform_info';
+import { runsInBrowser } from '../platform/operating_system';
 import type { RootStackParamList } from '../routes';
 
 /** The stack once a sign-in has ended: a login screen, and nothing beneath it. */
@@ -22,6 +22,6 @@ const AFTER_SIGN_IN = options(() => SIGNED_OUT);
  * survive a reload), and back and forward restore the stack kept in memory, which a new sign-in starts afresh.
  */
 export function browserHistory(afterSignIn: boolean): LinkingOptions<RootStackParamList> | undefined {
-  if (!runsInBrowser) return undefined;
+  if (!runsInBrowser()) return undefined;
   return afterSignIn ? AFTER_SIGN_IN : FIRST_VISIT;
 }

@@ -27,7 +27,7 @@ function setup({ isIOS = false, sensorOrientation = 270 } = {}) {
     imageReencoder: fakes.imageReencoder,
     appLifecycle: fakes.appLifecycle,
     clock: fakes.clock,
-    device: { isIOS, systemVersion: async () => '17.0' },
+    device: { operatingSystem: isIOS ? 'ios' : 'android', systemVersion: async () => '17.0' },
   });
   const detector = fakes.faceDetector.create(FACE_DETECTOR_OPTIONS);
   const received = watched<{ path: string; bytes: string }>();

@@ -8,6 +8,7 @@ import { LocalizationProvider } from '../localization_provider';
 import { platform, setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { fakeCameraPlatform, fakeFrame, watchDeletions } from '../../testing/fake_camera';
+import { FakeDevice } from '../../testing/fake_capture';
 import { renderApp } from '../../testing/app_under_test';
 import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 import { FaceCamera } from './face_camera_screen_view';
@@ -19,7 +20,8 @@ beforeEach(async () => {
   app = await startAppAgainstSandbox();
   fakes = fakeCameraPlatform();
   const { log: _, ...facilities } = fakes;
-  setPlatform(facilities);
+  // An iPhone, as React Native is under Jest: Android's blur looks for its target among native views.
+  setPlatform({ ...facilities, device: new FakeDevice('17.0') });
 });
 
 afterEach(async () => {

@@ -3,8 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppLocalizations } from '../localization_provider';
 import { container, debugLog, platform } from '../platform';
-import { appInfo } from '../platform/app_info';
-import { links } from '../platform/links';
 import { SafeAreaView } from '../platform/safe_area';
 import { AuthService } from '../services/auth_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
@@ -25,8 +23,9 @@ export function accountRequestAddress(email: string): string {
 }
 
 async function launchURL(address: string): Promise<void> {
-  if (!(await links().canOpen(address))) throw new Error(`Could not launch ${address}`);
-  await links().open(address);
+  const links = platform('links');
+  if (!(await links.canOpen(address))) throw new Error(`Could not launch ${address}`);
+  await links.open(address);
 }
 
 /** Nothing is shown to the operator when an address cannot be opened; the line goes to the debug console. */
@@ -68,7 +67,7 @@ export function MenuScreen({ navigation }: ScreenProps<'MenuScreen'>) {
       (signedIn) => current && signedIn && setLoggedIn(true),
       () => undefined,
     );
-    appInfo()
+    platform('appInfo')
       .versionName()
       .then(
         (version) => current && setAppVersionText(version),

@@ -2,10 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LocalizationProvider } from '../localization_provider';
 import { FullVerificationData } from '../model/full_verification';
+import { installNodePlatform } from '../../testing/node_platform';
 import { AppButton } from './app_button';
 import { LabelValue, LabelValueList } from './label_value_list';
 import { LogSummary } from './log_summary';
 import { VerifyResultLabel } from './verify_result_label';
+
+beforeEach(() => installNodePlatform());
 
 describe('AppButton', () => {
   test('calls onTap on every tap', () => {
