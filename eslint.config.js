@@ -29,13 +29,25 @@ const widgetsBelowScreens = {
   from: './src/screens',
   message: 'The shared controls lie below the screens: what a control needs of a route comes from src/routes.ts.',
 };
+const captureBelowHosts = {
+  target: './src/capture',
+  from: ['./src/capture_host', './src/screens', './src/widgets'],
+  message: 'How a picture is obtained lies below what draws the capture and the screens that ask for it.',
+};
 const appWithoutTestSupport = {
   target: './src',
   from: './testing',
   message: 'The app never imports the test support; only tests do.',
 };
 
-const rooms = [platformStaysBelow, modelStaysBelow, servicesBelowFlows, flowsBelowViews, widgetsBelowScreens];
+const rooms = [
+  platformStaysBelow,
+  modelStaysBelow,
+  servicesBelowFlows,
+  flowsBelowViews,
+  widgetsBelowScreens,
+  captureBelowHosts,
+];
 
 module.exports = defineConfig([
   expoConfig,

@@ -9,10 +9,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StrictMode, useCallback, useRef, useState } from 'react';
 
 import type { Subscription } from './common/single_listener_stream';
-import { DeviceCaptureHost } from './device_capture/device_capture_host';
+import { CaptureHost } from './capture_host/capture_host';
 import { LocalizationProvider } from './localization_provider';
 import { container, debugLog, platform } from './platform';
-import { CaptureSheetHost } from './web_capture/capture_sheet';
 import { useAppFonts } from './platform/fonts';
 import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
@@ -142,11 +141,10 @@ function AppShell({ navigationRef: given }: AppProps) {
                 <Stack.Screen name="WizardResultScreen" component={WizardResultScreen} />
               </Stack.Group>
             </Stack.Navigator>
-            {/* Inside the container, as its screens use the app bar. */}
-            <DeviceCaptureHost />
+            {/* Inside the container, as the device's capture screens use the app bar. */}
+            <CaptureHost />
           </NavigationContainer>
         </SignInEnd.Provider>
-        <CaptureSheetHost />
       </LocalizationProvider>
     </SafeAreaProvider>
   );

@@ -6,7 +6,7 @@ import { recordingCallbacks } from '../../testing/capture_callbacks';
 import type { FakeCapture } from '../../testing/fake_capture';
 import { installCaptureFakes } from '../../testing/fake_capture';
 import { installNodePlatform, type LogCapture } from '../../testing/node_platform';
-import { captureDirectory } from './capture_paths';
+import { captureDirectory } from '../capture/capture_paths';
 import { Thales } from './thales_photo';
 
 describe('Thales.launchThales', () => {

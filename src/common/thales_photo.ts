@@ -1,8 +1,8 @@
 import { platform } from '../platform';
 import { isIOS } from '../platform/operating_system';
-import { launchCapture, type CaptureCallbacks } from './capture_launch';
+import { launchCapture, type CaptureCallbacks } from '../capture/capture_launch';
 
-export type { CaptureCallbacks } from './capture_launch';
+export type { CaptureCallbacks } from '../capture/capture_launch';
 
 /** The major version of iOS, or 0 elsewhere; fails on a version text that does not start with a number. */
 async function iosMajorVersion(): Promise<number> {

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 import { samplePath } from '../../sandbox/samples/catalogue';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { capturedFiles, expectNoPicturesLeft } from '../../testing/journey_driver';
-import { captureDirectory } from '../common/capture_paths';
+import { captureDirectory } from '../capture/capture_paths';
 import { LocalizationProvider } from '../localization_provider';
 import { platform } from '../platform';
 import { useResultPage } from './result_page';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { CaptureCallbacks } from '../common/capture_launch';
+import type { CaptureCallbacks } from '../capture/capture_launch';
 import { Thales } from '../common/thales_photo';
 import { launchZoom } from '../common/zoom_liveness';
 import { debugLog } from '../platform';

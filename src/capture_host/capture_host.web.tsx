@@ -6,8 +6,9 @@ import { lookupMessage } from '../l10n/messages_all';
 import { messages as english, type MessageKey } from '../l10n/messages_en';
 import { colors, fonts, sheetColors } from '../widgets/theme';
 import { closeCamera, grabJpeg, openCamera } from '../platform/capture_camera.web';
-import { useCapturePresenter, type CaptureOutcome, type CaptureRequest } from '../platform/capture_host';
+import type { CaptureOutcome, CaptureRequest } from '../capture/stand_in';
 import { fetchPicture, loadSamples, type SamplePicture } from './capture_samples.web';
+import { useCapturePresenter } from './use_capture_presenter';
 import { debugLog, platform } from '../platform';
 
 const text = (key: MessageKey): string => lookupMessage(key, english.messages[key]());
@@ -17,7 +18,7 @@ const messageOf = (error: unknown): string => (error instanceof Error ? error.me
  * Stands in, on the web, for the native capture components: while a capture channel waits for an answer, a sheet
  * over the whole app offers the browser camera and the sandbox's sample pictures.
  */
-export function CaptureSheetHost() {
+export function CaptureHost() {
   // What had the keyboard's focus when the sheet opened.
   const opener = useRef<Element | null>(null);
   const shown = useCapturePresenter(() => {

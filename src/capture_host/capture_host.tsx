@@ -1,16 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import { useCapturePresenter } from '../platform/capture_host';
 import { colors } from '../widgets/theme';
 import { DocumentCapture } from './document_capture';
 import { FaceCapture } from './face_capture';
+import { useCapturePresenter } from './use_capture_presenter';
 
 /**
  * The app's own capture on devices, behind the capture channels where the build takes it in place of the native
- * components: while a channel waits for an answer, a camera screen over the whole app.
+ * components: while a channel waits for an answer, a camera screen over the whole app. The browser has its sheet
+ * (capture_host.web.tsx).
  */
-export function DeviceCaptureHost() {
+export function CaptureHost() {
   const shown = useCapturePresenter();
   if (!shown) return null;
   const { request, finish } = shown;

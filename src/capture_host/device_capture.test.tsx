@@ -3,10 +3,10 @@ import fs from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
-import { captureDirectory } from '../common/capture_paths';
-import type { CaptureMode } from '../common/settings';
+import { captureDirectory } from '../capture/capture_paths';
+import type { CaptureMode } from '../capture/capture_mode';
 import { platform, setPlatform } from '../platform';
-import { LIVENESS_NOT_CHECKED } from '../platform/capture_host';
+import { LIVENESS_NOT_CHECKED } from '../capture/stand_in';
 import { createChannels } from '../platform/channels';
 import type { DetectedFace } from '../platform/face_detector_types';
 import { samplePath, type SampleName } from '../../sandbox/samples/catalogue';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../localization_provider';
-import type { CaptureOutcome, CaptureRequest } from '../platform/capture_host';
+import type { CaptureOutcome, CaptureRequest } from '../capture/stand_in';
 import { FaceCamera } from '../screens/face_camera_screen_view';
 import { colors, fonts } from '../widgets/theme';
 import { oneCentredFace } from './capture_geometry';

@@ -1,28 +1,30 @@
 import fs from 'node:fs';
 
 import { platform } from '../platform';
-import { registerCapturePresenter, type CaptureRequest } from '../platform/capture_host';
+import { registerCapturePresenter, type CaptureRequest } from './stand_in';
 import { recordingCallbacks } from '../../testing/capture_callbacks';
 import { installNodePlatform } from '../../testing/node_platform';
 import { captureDirectory } from './capture_paths';
 import { captureSource, type CaptureSource } from './capture_source';
-import type { CaptureMode } from './settings';
-import { Thales } from './thales_photo';
-import { launchZoom } from './zoom_liveness';
+import type { CaptureMode } from './capture_mode';
+import { Thales } from '../common/thales_photo';
+import { launchZoom } from '../common/zoom_liveness';
 
 describe('captureSource', () => {
-  test.each<[CaptureMode, boolean, boolean, CaptureSource]>([
-    ['auto', true, true, 'component'],
-    ['auto', true, false, 'app'],
-    ['auto', false, true, 'component'],
-    ['auto', false, false, 'missing'],
-    ['components', true, false, 'missing'],
-    ['components', false, true, 'component'],
-    ['app', true, true, 'app'],
-    ['app', false, true, 'app'],
-    ['app', false, false, 'app'],
-  ])('%s, development %s, module present %s: %s', (mode, development, present, source) => {
-    expect(captureSource(mode, development, present)).toBe(source);
+  test.each<[CaptureMode, boolean, boolean, boolean, CaptureSource]>([
+    ['auto', true, true, false, 'component'],
+    ['auto', true, false, false, 'app'],
+    ['auto', false, true, false, 'component'],
+    ['auto', false, false, false, 'missing'],
+    ['components', true, false, false, 'missing'],
+    ['components', false, true, false, 'component'],
+    ['app', true, true, false, 'app'],
+    ['app', false, true, false, 'app'],
+    ['app', false, false, false, 'app'],
+    ['components', false, false, true, 'app'],
+    ['auto', false, false, true, 'app'],
+  ])('%s, development %s, module present %s, in a browser %s: %s', (mode, development, present, browser, source) => {
+    expect(captureSource(mode, development, present, browser)).toBe(source);
   });
 });
 

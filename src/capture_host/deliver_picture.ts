@@ -1,5 +1,5 @@
 import { debugLog, platform } from '../platform';
-import type { CaptureOutcome } from '../platform/capture_host';
+import type { CaptureOutcome } from '../capture/stand_in';
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 

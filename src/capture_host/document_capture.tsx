@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } fro
 import { useAppLocalizations } from '../localization_provider';
 import { platform } from '../platform';
 import type { Size } from '../platform/camera_types';
-import type { CaptureOutcome, CaptureRequest } from '../platform/capture_host';
+import type { CaptureOutcome, CaptureRequest } from '../capture/stand_in';
 import type { CameraOperations } from '../screens/camera_screen';
 import { CameraButton, useCameraState } from '../screens/camera_screen_view';
 import { useLifetime } from '../screens/use_lifetime';

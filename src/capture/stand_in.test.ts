@@ -1,5 +1,5 @@
-import { registerCapturePresenter, standInChannel, type CaptureOutcome, type CaptureRequest } from './capture_host';
-import { MissingChannelError } from './index';
+import { registerCapturePresenter, standInChannel, type CaptureOutcome, type CaptureRequest } from './stand_in';
+import { MissingChannelError } from '../platform';
 
 describe('the stand-in capture channels', () => {
   const asked: CaptureRequest[] = [];

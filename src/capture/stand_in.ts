@@ -1,6 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
-
-import { CAPTURE_CHANNELS, MissingChannelError, type ChannelName, type MethodChannel } from './index';
+import { CAPTURE_CHANNELS, MissingChannelError, type ChannelName, type MethodChannel } from '../platform';
 
 /** One capture asked of a stand-in for a native capture component. */
 export interface CaptureRequest {
@@ -25,56 +23,6 @@ export function registerCapturePresenter(present: Presenter): () => void {
   return () => {
     if (presenter === present) presenter = undefined;
   };
-}
-
-/** A capture the mounted stand-in shows; `finish` answers it (only the first call counts). */
-export interface PendingCapture {
-  readonly id: number;
-  readonly request: CaptureRequest;
-  readonly finish: (outcome: CaptureOutcome) => void;
-}
-
-/**
- * Registers the calling component as the presenter while it is mounted, and answers the capture it should show. A
- * capture asked for while another is open ends the older one, as a second launch of a component would; unmounting
- * ends the open one. `onOpen` is called when a capture arrives while none is shown, before it is rendered.
- */
-export function useCapturePresenter(onOpen?: () => void): PendingCapture | undefined {
-  const current = useRef<PendingCapture | undefined>(undefined);
-  const nextId = useRef(0);
-  const [shown, setShown] = useState<PendingCapture>();
-  const opened = useRef(onOpen);
-  useEffect(() => {
-    opened.current = onOpen;
-  });
-
-  useEffect(() => {
-    const unregister = registerCapturePresenter(
-      (request) =>
-        new Promise<CaptureOutcome>((resolve) => {
-          if (!current.current) opened.current?.();
-          current.current?.finish({ taken: false, reason: 'replaced by another capture' });
-          const pending: PendingCapture = {
-            id: nextId.current++,
-            request,
-            finish: (outcome) => {
-              if (current.current !== pending) return;
-              current.current = undefined;
-              setShown(undefined);
-              resolve(outcome);
-            },
-          };
-          current.current = pending;
-          setShown(pending);
-        }),
-    );
-    return () => {
-      unregister();
-      current.current?.finish({ taken: false, reason: 'closed' });
-    };
-  }, []);
-
-  return shown;
 }
 
 /** Shows the app's own capture for `request` and waits for the operator; fails when none is mounted. */
