@@ -15,9 +15,9 @@ import { container, debugLog, platform } from './platform';
 import { useAppFonts } from './platform/fonts';
 import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
-import { useLifetime } from './screens/use_lifetime';
+import { useLifetime } from './screens/lifetime/use_lifetime';
 import { AuthService } from './services/auth_service';
-import { browserHistory, SIGNED_OUT } from './screens/browser_history';
+import { browserHistory, SIGNED_OUT } from './screens/navigation/browser_history';
 import { FaceCameraScreen } from './screens/face_camera_screen';
 import {
   MrzResultScreen,
@@ -26,7 +26,7 @@ import {
   VerifyResultScreen,
   WizardEntryScreen,
   WizardResultScreen,
-} from './screens/journey_routes';
+} from './screens/navigation/journey_routes';
 import { LogDetailsScreen } from './screens/log_details_screen';
 import { LoginScreen } from './screens/login_screen';
 import { LoginSecondScreen } from './screens/login_second_screen';
@@ -34,7 +34,7 @@ import { LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
 import type { RootStackParamList } from './routes';
-import { SignInEnd } from './screens/sign_in_end';
+import { SignInEnd } from './screens/sign_in/sign_in_end';
 import { SplashScreen } from './screens/splash_screen';
 import { colors, fonts } from './widgets/theme';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppLocalizations } from '../localization_provider';
 import type { CaptureOutcome, CaptureRequest } from '../capture/stand_in';
-import { FaceCamera } from '../screens/face_camera_screen_view';
+import { FaceCamera } from '../screens/camera/face_camera_screen_view';
 import { colors, fonts } from '../widgets/theme';
 import { oneCentredFace } from './capture_geometry';
 import { pictureDelivery } from './deliver_picture';

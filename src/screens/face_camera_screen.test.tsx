@@ -10,8 +10,8 @@ import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_har
 import { fakeCameraPlatform, fakeFrame, watchDeletions } from '../../testing/fake_camera';
 import { FakeDevice } from '../../testing/fake_capture';
 import { renderApp } from '../../testing/app_under_test';
-import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
-import { FaceCamera } from './face_camera_screen_view';
+import { FACE_DETECTOR_OPTIONS } from './camera/face_camera_options';
+import { FaceCamera } from './camera/face_camera_screen_view';
 
 let app: AppUnderTest;
 let fakes: ReturnType<typeof fakeCameraPlatform>;

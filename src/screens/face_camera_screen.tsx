@@ -1,4 +1,4 @@
-import { FaceCamera } from './face_camera_screen_view';
+import { FaceCamera } from './camera/face_camera_screen_view';
 import type { ScreenProps } from '../routes';
 
 /** "/FaceCameraScreen": pictures on, button shown, no bottom content and no receiver. */

@@ -7,7 +7,7 @@ import { AuthService } from '../services/auth_service';
 import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
 import { colors, fonts } from '../widgets/theme';
-import { LoginGap, LoginLayout } from './login_layout';
+import { LoginGap, LoginLayout } from './sign_in/login_layout';
 import type { ScreenProps } from '../routes';
 
 /** The first sign-in step, the user name; goes straight on to the main screen while a refresh token is stored. */

@@ -25,7 +25,7 @@ import type { FullVerificationData } from '../model/full_verification';
 import { container } from '../platform';
 import { RefreshControl } from '../widgets/refresh_control';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { useLifetime } from './use_lifetime';
+import { useLifetime } from './lifetime/use_lifetime';
 import { VerifyService } from '../services/verify_service';
 import { BottomLoader } from '../widgets/bottom_loader';
 import { LogSummary } from '../widgets/log_summary';

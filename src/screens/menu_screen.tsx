@@ -8,7 +8,7 @@ import { AuthService } from '../services/auth_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
 import type { ScreenProps } from '../routes';
-import { useEndSignIn } from './sign_in_end';
+import { useEndSignIn } from './sign_in/sign_in_end';
 
 /**
  * Percent-encodes "<", ">" and letters outside ASCII, which the message keeps raw: iOS before 17 refuses a URL that

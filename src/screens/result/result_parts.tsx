@@ -1,19 +1,19 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FailureKind } from '../bloc/failure_kind';
-import type { TransferState } from '../bloc/transfer';
-import { type StateSource, useBlocState } from '../bloc/use_bloc_state';
-import { useAppLocalizations } from '../localization_provider';
-import type { AppLocalizations, TextKey } from '../localizations';
-import { SafeAreaView } from '../platform/safe_area';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { Announcement } from '../widgets/announcement';
-import { AppButton } from '../widgets/app_button';
-import { Loader } from '../widgets/loader';
-import { colors, fonts, labelStyle, screenPadding, secondaryButton, valueStyle } from '../widgets/theme';
-import { UploadProgressBar } from '../widgets/upload_progress_bar';
-import { VerdictMark } from '../widgets/verdict_mark';
+import type { FailureKind } from '../../bloc/failure_kind';
+import type { TransferState } from '../../bloc/transfer';
+import { type StateSource, useBlocState } from '../../bloc/use_bloc_state';
+import { useAppLocalizations } from '../../localization_provider';
+import type { AppLocalizations, TextKey } from '../../localizations';
+import { SafeAreaView } from '../../platform/safe_area';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { Announcement } from '../../widgets/announcement';
+import { AppButton } from '../../widgets/app_button';
+import { Loader } from '../../widgets/loader';
+import { colors, fonts, labelStyle, screenPadding, secondaryButton, valueStyle } from '../../widgets/theme';
+import { UploadProgressBar } from '../../widgets/upload_progress_bar';
+import { VerdictMark } from '../../widgets/verdict_mark';
 import { answerAwaitedAfter } from './shown_transfer';
 
 /** The large verdict mark of the result screens: a green check or a red cross. */

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { useAppLocalizations } from '../localization_provider';
-import { debugLog } from '../platform';
-import { BackdropBlurScope, BackdropBlurTarget } from '../widgets/backdrop_blur';
-import type { Size } from '../platform/camera_types';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { colors } from '../widgets/theme';
-import { CameraState, type CameraOperations, type CameraSnapshot } from './camera_screen';
+import { useAppLocalizations } from '../../localization_provider';
+import { debugLog } from '../../platform';
+import { BackdropBlurScope, BackdropBlurTarget } from '../../widgets/backdrop_blur';
+import type { Size } from '../../platform/camera_types';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { colors } from '../../widgets/theme';
+import { CameraState, type CameraOperations, type CameraSnapshot } from '../camera_screen';
 
 export interface CameraViewProps<Result> {
   /** Called once per showing of the view; what it creates lives until the view is discarded. */

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../localization_provider';
-import { SafeAreaView } from '../platform/safe_area';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { AppButton } from '../widgets/app_button';
-import { BundledPicture } from '../widgets/bundled_picture';
-import { bodyText, colors, screenPadding } from '../widgets/theme';
+import { useAppLocalizations } from '../../localization_provider';
+import { SafeAreaView } from '../../platform/safe_area';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { AppButton } from '../../widgets/app_button';
+import { BundledPicture } from '../../widgets/bundled_picture';
+import { bodyText, colors, screenPadding } from '../../widgets/theme';
 import type { MissingComponent } from './use_journey';
 
-const loaderAnimation = require('../../assets/animations/loader.gif');
+const loaderAnimation = require('../../../assets/animations/loader.gif');
 
 /** What a journey screen shows while a capture component is in front: white, with the busy animation. */
 export function WaitingView() {

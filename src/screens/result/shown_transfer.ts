@@ -1,5 +1,5 @@
-import type { TransferState } from '../bloc/transfer';
-import type { StateSource } from '../bloc/use_bloc_state';
+import type { TransferState } from '../../bloc/transfer';
+import type { StateSource } from '../../bloc/use_bloc_state';
 
 /**
  * The transfer as the waiting view shows it: "waiting for the answer" only once the answer has been awaited for

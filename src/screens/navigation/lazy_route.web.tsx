@@ -1,6 +1,6 @@
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 
-import { Loader } from '../widgets/loader';
+import { Loader } from '../../widgets/loader';
 
 /**
  * A screen whose code the browser loads when its route first opens, not with the app; the app's loader, or the given

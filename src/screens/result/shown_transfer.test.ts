@@ -1,4 +1,4 @@
-import { Transfer, type TransferState } from '../bloc/transfer';
+import { Transfer, type TransferState } from '../../bloc/transfer';
 import { answerAwaitedAfter } from './shown_transfer';
 
 const DELAY_MS = 150;

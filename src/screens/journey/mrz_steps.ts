@@ -1,5 +1,5 @@
-import type { MrzResultParams } from '../routes';
-import type { PicturePath } from '../services/verify_service';
+import type { MrzResultParams } from '../../routes';
+import type { PicturePath } from '../../services/verify_service';
 import { documentSteps, transitions, type DocumentStep, type StepMachine } from './journey_steps';
 
 /**

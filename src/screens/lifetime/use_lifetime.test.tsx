@@ -1,7 +1,7 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { SingleListenerStream } from '../common/single_listener_stream';
+import { SingleListenerStream } from '../../common/single_listener_stream';
 import { useLifetime } from './use_lifetime';
 
 /** Listens to a single-listener stream for its whole life, as the application root does with the auth errors. */

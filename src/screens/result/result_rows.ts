@@ -1,8 +1,8 @@
-import type { AppLocalizations, TextKey } from '../localizations';
-import type { DocumentData } from '../model/document';
-import type { MrzData } from '../model/mrz';
-import type { ThalesData } from '../model/thales';
-import { LabelValue } from '../widgets/label_value_list';
+import type { AppLocalizations, TextKey } from '../../localizations';
+import type { DocumentData } from '../../model/document';
+import type { MrzData } from '../../model/mrz';
+import type { ThalesData } from '../../model/thales';
+import { LabelValue } from '../../widgets/label_value_list';
 
 type PersonalField = 'firstName' | 'lastName' | 'documentNumber' | 'birthDate' | 'expiryDate' | 'sex' | 'nationality' | 'issuingState';
 

@@ -5,15 +5,15 @@ import fs from 'node:fs';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { samplePath } from '../../sandbox/samples/catalogue';
-import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
-import { capturedFiles, expectNoPicturesLeft } from '../../testing/journey_driver';
-import { captureDirectory } from '../capture/capture_paths';
-import { LocalizationProvider } from '../localization_provider';
-import { platform } from '../platform';
+import { samplePath } from '../../../sandbox/samples/catalogue';
+import { startAppAgainstSandbox, type AppUnderTest } from '../../../testing/app_harness';
+import { capturedFiles, expectNoPicturesLeft } from '../../../testing/journey_driver';
+import { captureDirectory } from '../../capture/capture_paths';
+import { LocalizationProvider } from '../../localization_provider';
+import { platform } from '../../platform';
 import { useResultPage } from './result_page';
-import type { RootStackParamList, VerifyResultParams } from '../routes';
-import { VerifyResultScreen } from './verify_result_screen';
+import type { RootStackParamList, VerifyResultParams } from '../../routes';
+import { VerifyResultScreen } from '../verify_result_screen';
 
 let app: AppUnderTest;
 

@@ -1,8 +1,8 @@
-import type { DocType } from '../services/verify_service';
+import type { DocType } from '../../services/verify_service';
 import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
 import { mrzSteps, initialMrzStep } from './mrz_steps';
 import { initialSelectorStep, selectorSteps } from './selector_steps';
-import { initialWizardStep, wizardSteps } from './wizard/wizard_steps';
+import { initialWizardStep, wizardSteps } from './wizard_steps';
 
 /**
  * A journey written as a script: a document type chooses it, "next", "retry" and "close" are the operator's taps,

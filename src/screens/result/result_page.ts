@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { StateSource } from '../bloc/use_bloc_state';
-import { useLifetime } from './use_lifetime';
-import type { PicturePath } from '../services/verify_service';
-import { pictureFiles } from './picture_files';
-import type { AppNavigation, RootStackParamList } from '../routes';
+import { useBlocState, type StateSource } from '../../bloc/use_bloc_state';
+import { useLifetime } from '../lifetime/use_lifetime';
+import type { PicturePath } from '../../services/verify_service';
+import { pictureFiles } from '../journey/picture_files';
+import type { AppNavigation, RootStackParamList } from '../../routes';
 
 type PageFlow = { close(): Promise<void> };
 
@@ -121,7 +121,7 @@ const closeThenRelease = (flow: PageFlow, release: (() => void) | undefined) => 
  * once; closed with the page, which cancels its request. The pictures it sends stay on disk until its request has
  * ended.
  */
-export function usePageFlow<Flow extends PageFlow>(request: PageRequest<Flow>): Flow {
+function usePageFlow<Flow extends PageFlow>(request: PageRequest<Flow>): Flow {
   const key = keyOf(request.pictures);
   // Looked up, not taken, while rendering: a render may run twice.
   const [page] = useState(() => {
@@ -148,7 +148,7 @@ export function usePageFlow<Flow extends PageFlow>(request: PageRequest<Flow>): 
  * "Send again" on an error of the page's flow: `send` runs once per error shown, so that a second tap before the
  * flow has moved on sends nothing more.
  */
-export function useSendAgain(bloc: StateSource<unknown>, send: () => void): () => void {
+function useSendAgain(bloc: StateSource<unknown>, send: () => void): () => void {
   const sentFor = useRef<unknown>(undefined);
   return () => {
     if (sentFor.current === bloc.state) return;
@@ -181,4 +181,37 @@ export function useReturnToMain(onBack?: () => void): () => void {
     [navigation],
   );
   return () => navigation.popTo('/MainScreen');
+}
+
+type ResultFlow = PageFlow & StateSource<unknown>;
+
+/** What a result page is drawn from: its flow and the flow's state, and the actions of its buttons. */
+export interface ResultPage<Flow extends ResultFlow> {
+  readonly bloc: Flow;
+  readonly state: Flow['state'];
+  /** The close icon's and "Continue"'s action. */
+  readonly returnToMain: () => void;
+  /** "Send again": the same pictures through the same flow. */
+  readonly sendAgain: () => void;
+}
+
+/**
+ * The opening that every result page shares: its request from the route's parameters, the page's flow, the way back
+ * to the main screen, "Send again", and the flow's state. `reset`, when given, starts the flow over when the back
+ * action leaves the page and before the pictures go again.
+ */
+export function useResultFlow<Params, Flow extends ResultFlow>(
+  pageRequest: (params: Params) => PageRequest<Flow>,
+  params: Params,
+  reset?: (flow: Flow) => void,
+): ResultPage<Flow> {
+  const request = pageRequest(params);
+  const bloc = usePageFlow(request);
+  const returnToMain = useReturnToMain(reset && (() => reset(bloc)));
+  const sendAgain = useSendAgain(bloc, () => {
+    reset?.(bloc);
+    request.send(bloc);
+  });
+  const state = useBlocState<Flow['state']>(bloc);
+  return { bloc, state, returnToMain, sendAgain };
 }

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet, View } from 'react-native';
 
-import { CredentialsForm } from '../widgets/credentials_form';
-import { AppBarWidget } from '../widgets/app_bar_widget';
-import { colors, screenPadding } from '../widgets/theme';
+import { CredentialsForm } from '../../widgets/credentials_form';
+import { AppBarWidget } from '../../widgets/app_bar_widget';
+import { colors, screenPadding } from '../../widgets/theme';
 
 export interface LoginLayoutProps {
   /** On the password step: the user name of the step before, for password managers. */

@@ -1,6 +1,6 @@
-import { Loader } from '../widgets/loader';
+import { Loader } from '../../widgets/loader';
 import { lazyRoute } from './lazy_route.web';
-import { useReturnToMain } from './result_page';
+import { useReturnToMain } from '../result/result_page';
 
 // In the browser the journeys load when one first opens, not with the app. Their result pages are a chunk of their
 // own, fetched as soon as a journey opens, so that it is in by the time the last picture is.

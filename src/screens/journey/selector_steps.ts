@@ -1,5 +1,5 @@
-import type { VerifyResultParams } from '../routes';
-import type { PicturePath } from '../services/verify_service';
+import type { VerifyResultParams } from '../../routes';
+import type { PicturePath } from '../../services/verify_service';
 import { captureDocument, captureFace, transitions, type StepMachine } from './journey_steps';
 
 /**

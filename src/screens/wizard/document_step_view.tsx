@@ -1,8 +1,8 @@
-import type { DocumentStep, JourneyEvent } from './journey_steps';
-import { WaitingView } from './journey_frame';
-import { ConfirmPhotoScreen } from './wizard/confirm_photo_screen';
-import { DocumentInstructionScreen } from './wizard/document_instruction_screen';
-import { DocumentsSelectorScreen } from './wizard/documents_selector_screen';
+import type { DocumentStep, JourneyEvent } from '../journey/journey_steps';
+import { WaitingView } from '../journey/journey_frame';
+import { ConfirmPhotoScreen } from './confirm_photo_screen';
+import { DocumentInstructionScreen } from './document_instruction_screen';
+import { DocumentsSelectorScreen } from './documents_selector_screen';
 
 interface Props {
   readonly step: DocumentStep;

@@ -1,6 +1,6 @@
 import type { WizardResultParams } from '../../routes';
 import type { PicturePath } from '../../services/verify_service';
-import { captureFace, documentSteps, transitions, type DocumentStep, type StepMachine } from '../journey_steps';
+import { captureFace, documentSteps, transitions, type DocumentStep, type StepMachine } from './journey_steps';
 
 /**
  * The full verification journey: the document's steps 1 to 7, 8 face capture, 9 the result page is open. A

@@ -1,4 +1,4 @@
-import type { DocType, PicturePath } from '../services/verify_service';
+import type { DocType, PicturePath } from '../../services/verify_service';
 
 /** What the operator or a capture component did on a journey screen. */
 export type JourneyEvent =

@@ -1,5 +1,5 @@
-import { debugLog, platform } from '../platform';
-import type { PicturePath } from '../services/verify_service';
+import { debugLog, platform } from '../../platform';
+import type { PicturePath } from '../../services/verify_service';
 
 /**
  * Who still needs a captured picture. The pictures are personal data: a file is deleted as soon as its last holder

@@ -1,7 +1,7 @@
 import { findFocusedRoute, type InitialState, type LinkingOptions } from '@react-navigation/native';
 
-import { runsInBrowser } from '../platform/operating_system';
-import type { RootStackParamList } from '../routes';
+import { runsInBrowser } from '../../platform/operating_system';
+import type { RootStackParamList } from '../../routes';
 
 /** The stack once a sign-in has ended: a login screen, and nothing beneath it. */
 export const SIGNED_OUT: InitialState = { index: 0, routes: [{ name: '/LoginScreen' }] };

@@ -1,15 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { CaptureCallbacks } from '../capture/capture_launch';
-import { Thales } from '../common/thales_photo';
-import { launchZoom } from '../common/zoom_liveness';
-import { debugLog } from '../platform';
-import { useLifetime } from './use_lifetime';
-import type { DocType } from '../services/verify_service';
+import type { CaptureCallbacks } from '../../capture/capture_launch';
+import { Thales } from '../../common/thales_photo';
+import { launchZoom } from '../../common/zoom_liveness';
+import { debugLog } from '../../platform';
+import { useLifetime } from '../lifetime/use_lifetime';
+import type { DocType } from '../../services/verify_service';
 import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
 import { pictureFiles } from './picture_files';
-import type { AppNavigation } from '../routes';
+import type { AppNavigation } from '../../routes';
 
 type Bridge = (callbacks: CaptureCallbacks) => Promise<void>;
 

@@ -1,9 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { platform } from '../platform';
-import type { DetectedFace } from '../platform/face_detector_types';
-import { FaceFrameOverlay } from '../widgets/face_clip_path_widget';
-import type { CameraOperations } from './camera_screen';
+import { platform } from '../../platform';
+import type { DetectedFace } from '../../platform/face_detector_types';
+import { FaceFrameOverlay } from '../../widgets/face_clip_path_widget';
+import type { CameraOperations } from '../camera_screen';
 import { CameraView } from './camera_screen_view';
 import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
 
