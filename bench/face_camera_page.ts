@@ -10,7 +10,7 @@ import { createClock } from '../src/platform/clock';
 import { createFaceDetectors } from '../src/platform/face_detector.web';
 import type { DetectedFace, DetectorImage, FaceDetector } from '../src/platform/face_detector_types';
 import { CameraState } from '../src/screens/camera_screen';
-import { FACE_DETECTOR_OPTIONS } from '../src/screens/face_camera_options';
+import { FACE_DETECTOR_OPTIONS } from '../src/screens/camera/face_camera_options';
 
 export interface FrameFigures {
   seconds: number;
@@ -109,7 +109,7 @@ async function run(seconds: number, slowMs: number | undefined): Promise<FrameFi
     faceDetector: createFaceDetectors(),
     appLifecycle: createAppLifecycle(),
     clock: createClock(),
-    device: { isIOS: false, systemVersion: async () => '' },
+    device: { operatingSystem: 'web', systemVersion: async () => '' },
     debugLog: (line) => console.log(line),
   });
   const detector = slowMs ? fixedTimeDetector(slowMs) : createFaceDetectors().create(FACE_DETECTOR_OPTIONS);

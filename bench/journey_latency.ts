@@ -184,7 +184,7 @@ async function touchAtRandomPointOfFrame(page: Page, { x, y }: { x: number; y: n
   await page.touchscreen.tap(x, y);
 }
 
-/** The mark the capture sheet sets when it answers with a picture written (src/web_capture/capture_sheet.web.tsx). */
+/** The mark the capture sheet sets when it answers with a picture written (src/capture_host/capture_host.web.tsx). */
 const CAPTURE_ANSWERED = 'capture-answered';
 
 /**

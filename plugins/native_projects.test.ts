@@ -10,7 +10,15 @@ const run = promisify(execFile);
 const root = path.resolve(__dirname, '..');
 
 /** What `expo prebuild` reads: the config, its plugins and settings, the pictures it copies. */
-const CONFIG_INPUTS = ['app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins', 'src/common/settings.ts'];
+const CONFIG_INPUTS = [
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'assets',
+  'plugins',
+  'src/common/settings.ts',
+  'src/capture/capture_mode.ts',
+];
 
 interface Generated {
   dir: string;

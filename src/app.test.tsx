@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startAppAgainstSandbox, type AppUnderTest } from '../testing/app_harness';
 import { renderApp } from '../testing/app_under_test';
-import type { RouteName } from './screens/routes';
+import type { RouteName } from './routes';
 
 let app: AppUnderTest;
 

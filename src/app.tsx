@@ -6,19 +6,18 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Fragment, StrictMode, useCallback, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { StrictMode, useCallback, useRef, useState } from 'react';
 
 import type { Subscription } from './common/single_listener_stream';
-import { DeviceCaptureHost } from './device_capture/device_capture_host';
-import { LocalizationProvider } from './l10n/localization_provider';
+import { CaptureHost } from './capture_host/capture_host';
+import { LocalizationProvider } from './localization_provider';
 import { container, debugLog, platform } from './platform';
-import { CaptureSheetHost } from './web_capture/capture_sheet';
 import { useAppFonts } from './platform/fonts';
+import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
-import { useLifetime } from './screens/use_lifetime';
+import { useLifetime } from './screens/lifetime/use_lifetime';
 import { AuthService } from './services/auth_service';
-import { browserHistory, SIGNED_OUT } from './screens/browser_history';
+import { browserHistory, SIGNED_OUT } from './screens/navigation/browser_history';
 import { FaceCameraScreen } from './screens/face_camera_screen';
 import {
   MrzResultScreen,
@@ -27,15 +26,15 @@ import {
   VerifyResultScreen,
   WizardEntryScreen,
   WizardResultScreen,
-} from './screens/journey_routes';
+} from './screens/navigation/journey_routes';
 import { LogDetailsScreen } from './screens/log_details_screen';
 import { LoginScreen } from './screens/login_screen';
 import { LoginSecondScreen } from './screens/login_second_screen';
 import { LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
-import type { RootStackParamList } from './screens/routes';
-import { SignInEnd } from './screens/sign_in_end';
+import type { RootStackParamList } from './routes';
+import { SignInEnd } from './screens/sign_in/sign_in_end';
 import { SplashScreen } from './screens/splash_screen';
 import { colors, fonts } from './widgets/theme';
 
@@ -61,26 +60,20 @@ const theme: Theme = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/**
- * StrictMode's double renders and effects in development; nothing in release builds. Not on the web: there the
- * modal views (the capture sheet, the picture popup) do not survive StrictMode's rerun of their first effects
- * (react-native-web's Modal removes its portal from the page and drops itself from its stack of open modals, and
- * sets neither up again), so a development build never showed them.
- */
-const DevelopmentChecks = __DEV__ && Platform.OS !== 'web' ? StrictMode : Fragment;
-
 export interface AppProps {
   /** Lets tests watch and drive the root navigation stack; the app makes its own otherwise. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
 
-/** The root of the user interface, under StrictMode's checks in development. */
+/**
+ * The root of the user interface, under StrictMode's double renders and effects in development; nothing in release
+ * builds. Not on the web: there the modal views (the capture sheet, the picture popup) do not survive StrictMode's
+ * rerun of their first effects (react-native-web's Modal removes its portal from the page and drops itself from its
+ * stack of open modals, and sets neither up again), so a development build never showed them.
+ */
 export function App(props: AppProps) {
-  return (
-    <DevelopmentChecks>
-      <AppShell {...props} />
-    </DevelopmentChecks>
-  );
+  const shell = <AppShell {...props} />;
+  return __DEV__ && !runsInBrowser() ? <StrictMode>{shell}</StrictMode> : shell;
 }
 
 /** Fonts, texts, theme and the route table; the one listener of failed renewals. */
@@ -148,11 +141,10 @@ function AppShell({ navigationRef: given }: AppProps) {
                 <Stack.Screen name="WizardResultScreen" component={WizardResultScreen} />
               </Stack.Group>
             </Stack.Navigator>
-            {/* Inside the container, as its screens use the app bar. */}
-            <DeviceCaptureHost />
+            {/* Inside the container, as the device's capture screens use the app bar. */}
+            <CaptureHost />
           </NavigationContainer>
         </SignInEnd.Provider>
-        <CaptureSheetHost />
       </LocalizationProvider>
     </SafeAreaProvider>
   );

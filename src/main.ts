@@ -1,5 +1,5 @@
 import { App } from './app';
-import { deleteCaptureLeftovers } from './common/capture_paths';
+import { deleteCaptureLeftovers } from './capture/capture_paths';
 import { ProdConfig } from './common/config';
 import { settingsFromExtra } from './common/settings';
 import { setupInjector } from './injector';

@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { App } from '../src/app';
-import type { RootStackParamList } from '../src/screens/routes';
+import type { RootStackParamList } from '../src/routes';
 
 type Routes = PartialState<NavigationState<RootStackParamList>>['routes'];
 

@@ -1,4 +1,4 @@
-import type { CaptureCallbacks } from '../src/common/capture_launch';
+import type { CaptureCallbacks } from '../src/capture/capture_launch';
 
 /** Capture callbacks that note their calls in a fake's event list, so that tests see what came before them. */
 export function recordingCallbacks(events: string[]): CaptureCallbacks & { readonly photos: string[] } {

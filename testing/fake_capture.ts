@@ -122,8 +122,8 @@ export class FakeDevice implements DeviceInfo {
   constructor(version: string | undefined) {
     this.version = version;
   }
-  get isIOS(): boolean {
-    return this.version !== undefined;
+  get operatingSystem(): 'ios' | 'android' {
+    return this.version === undefined ? 'android' : 'ios';
   }
   async systemVersion(): Promise<string> {
     this.versionQueries++;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { captureDirectory } from '../src/common/capture_paths';
+import { captureDirectory } from '../src/capture/capture_paths';
 import { platform } from '../src/platform';
 import { renderApp } from './app_under_test';
 

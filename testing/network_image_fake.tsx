@@ -2,7 +2,7 @@ import axios from 'axios';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { NetworkImageProps } from '../src/platform/network_image';
+import type { NetworkImageProps } from '../src/platform';
 
 /** Width and height from a JPEG's start-of-frame segment; undefined when the bytes are no JPEG. */
 export function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefined {

@@ -1,7 +1,9 @@
+import packageJson from '../package.json';
 import { readAppSettings, type AppSettings } from '../src/common/settings';
 import { createNodeFiles } from '../src/platform/files.node';
 import { setPlatform, type ImageCache } from '../src/platform';
 import { MemorySecureStore } from '../src/platform/memory_secure_store';
+import { FakeDeviceLocales } from './device_locales';
 import { installCaptureFakes, type CaptureFakes } from './fake_capture';
 import { watched } from './watched';
 
@@ -27,8 +29,9 @@ export class ImageCacheRecorder implements ImageCache {
 
 /**
  * Installs the Node platform: real files, a memory store in place of the keychain, settings for the given
- * sandbox, a debug console and a screen reader that are captured, picture caches that count their clearing, and fake
- * capture components (see fake_capture.ts).
+ * sandbox, a debug console and a screen reader that are captured, picture caches that count their clearing, an
+ * English (US) device, the package's version, a launcher that opens nothing, and fake capture components (see
+ * fake_capture.ts).
  */
 export function installNodePlatform(settings: Partial<AppSettings> = {}): {
   store: MemorySecureStore;
@@ -49,6 +52,10 @@ export function installNodePlatform(settings: Partial<AppSettings> = {}): {
     debugLog: log.write,
     announce: announcements.write,
     imageCache,
+    deviceLocales: new FakeDeviceLocales(),
+    appInfo: { versionName: async () => packageJson.version },
+    // Nothing here opens addresses; a test that follows a link installs a launcher of its own.
+    links: { canOpen: async () => false, open: async (url) => Promise.reject(new Error(`Nothing opens ${url} here`)) },
   });
   return { store, log, announcements, imageCache, capture: installCaptureFakes() };
 }

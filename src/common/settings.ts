@@ -1,3 +1,5 @@
+import { CAPTURE_MODES, type CaptureMode } from '../capture/capture_mode';
+
 /**
  * The deployment settings of the app. Each comes from the environment at build or start time; without one, the app
  * points at the built-in sandbox on 127.0.0.1.
@@ -19,18 +21,10 @@ export interface AppSettings {
   readonly answerStallSeconds: number;
 }
 
-/**
- * Which capture takes the journeys' pictures: the native `components` only; the `app`'s own camera screens; or
- * `auto`, the component where its module is in the build and, in a development build, the app's own otherwise.
- */
-export const CAPTURE_MODES = ['components', 'app', 'auto'] as const;
-
-export type CaptureMode = (typeof CAPTURE_MODES)[number];
-
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
 // their shape.
 declare module '../platform' {
-  interface Platform {
+  interface DeviceFacilities {
     /** The deployment settings (the five values of the configuration and the menu's addresses). */
     settings: () => AppSettings;
   }

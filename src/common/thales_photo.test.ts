@@ -6,7 +6,7 @@ import { recordingCallbacks } from '../../testing/capture_callbacks';
 import type { FakeCapture } from '../../testing/fake_capture';
 import { installCaptureFakes } from '../../testing/fake_capture';
 import { installNodePlatform, type LogCapture } from '../../testing/node_platform';
-import { captureDirectory } from './capture_paths';
+import { captureDirectory } from '../capture/capture_paths';
 import { Thales } from './thales_photo';
 
 describe('Thales.launchThales', () => {
@@ -88,7 +88,7 @@ describe('Thales.launchThales', () => {
     [
       'an unknown version',
       '13.0',
-      () => setPlatform({ device: { isIOS: true, systemVersion: () => Promise.reject(new Error('no version')) } }),
+      () => setPlatform({ device: { operatingSystem: 'ios', systemVersion: () => Promise.reject(new Error('no version')) } }),
     ],
     [
       'no documents directory',

@@ -1,13 +1,13 @@
 import { platform } from '../platform';
-import { launchCapture, type CaptureCallbacks } from './capture_launch';
+import { isIOS } from '../platform/operating_system';
+import { launchCapture, type CaptureCallbacks } from '../capture/capture_launch';
 
-export type { CaptureCallbacks } from './capture_launch';
+export type { CaptureCallbacks } from '../capture/capture_launch';
 
 /** The major version of iOS, or 0 elsewhere; fails on a version text that does not start with a number. */
 async function iosMajorVersion(): Promise<number> {
-  const device = platform('device');
-  if (!device.isIOS) return 0;
-  const text = await device.systemVersion();
+  if (!isIOS()) return 0;
+  const text = await platform('device').systemVersion();
   const first = text.split('.')[0] ?? '';
   if (!/^\d+$/.test(first)) throw new Error(`Not a version number: "${text}"`);
   return Number(first);

@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import { recordingCallbacks } from '../../testing/capture_callbacks';
 import { installCaptureFakes, type FakeCapture } from '../../testing/fake_capture';
 import { installNodePlatform, type LogCapture } from '../../testing/node_platform';
-import { captureDirectory } from './capture_paths';
+import { captureDirectory } from '../capture/capture_paths';
 import { launchZoom } from './zoom_liveness';
 
 describe('launchZoom', () => {

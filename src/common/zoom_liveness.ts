@@ -1,6 +1,6 @@
 import { debugLog } from '../platform';
 import { ZoomAuthentication } from '../zoom_authentication';
-import { launchCapture, type CaptureCallbacks } from './capture_launch';
+import { launchCapture, type CaptureCallbacks } from '../capture/capture_launch';
 
 /** The bridge to the native liveness-check component, which writes the face picture. */
 export function launchZoom(callbacks: CaptureCallbacks): Promise<void> {

@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { createAnnouncer } from './announcer';
+import { createAppInfo } from './app_info';
 import { createAppLifecycle } from './app_lifecycle';
 import { createCamera } from './camera';
 import { createImageReencoder } from './camera_reencoder';
@@ -13,7 +14,9 @@ import { createDeviceInfo } from './device';
 import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
 import { createImageCache } from './image_cache';
-import { setPlatform, type Platform } from './index';
+import { setPlatform, type DeviceFacilities } from './index';
+import { createLinks } from './links';
+import { createDeviceLocales } from './locale';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
 import { createSecureStore } from './secure_store';
@@ -27,7 +30,7 @@ export function buildExtra(): Readonly<Record<string, unknown>> | undefined {
  * Installs the facilities of the device or browser the app runs on, with those that the app itself supplies
  * (its settings, the network picture view).
  */
-export function installAppPlatform(fromApp: Pick<Platform, 'settings' | 'networkImage'>): void {
+export function installAppPlatform(fromApp: Pick<DeviceFacilities, 'settings' | 'networkImage'>): void {
   setPlatform({
     ...fromApp,
     secureStore: createSecureStore(),
@@ -44,6 +47,9 @@ export function installAppPlatform(fromApp: Pick<Platform, 'settings' | 'network
     clock: createClock(),
     announce: createAnnouncer(),
     imageCache: createImageCache(),
+    deviceLocales: createDeviceLocales(),
+    links: createLinks(),
+    appInfo: createAppInfo(),
   });
 }
 

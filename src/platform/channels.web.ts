@@ -1,7 +1,12 @@
-import { standInChannel } from './capture_host';
-import type { ChannelName, MethodChannel } from './index';
+import { MissingChannelError, type ChannelName, type MethodChannel } from './index';
 
-// The web has no native capture components: the capture sheet stands in for both and answers as they would.
+// The web has no native capture components: every channel says so, and the capture source takes the app's own
+// capture (the capture sheet) in their place.
 export function createChannels(): (name: ChannelName) => MethodChannel {
-  return standInChannel;
+  return (name) => ({
+    has: () => false,
+    async invokeMethod(method) {
+      throw new MissingChannelError(name, method);
+    },
+  });
 }

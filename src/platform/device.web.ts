@@ -4,7 +4,7 @@ import type { DeviceInfo } from './index';
 // version is asked only on iOS, so there is no user agent to parse.
 export function createDeviceInfo(): DeviceInfo {
   return {
-    isIOS: false,
+    operatingSystem: 'web',
     async systemVersion() {
       throw new Error('The browser does not tell its system version');
     },

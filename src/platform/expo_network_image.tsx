@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 
-import type { NetworkImageProps } from './network_image';
+import type { NetworkImageProps } from './index';
 
 /** The devices' and the browser's view: expo-image, which sends the headers and keeps a disk cache. */
 export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, accessibilityLabel, testID }: NetworkImageProps) {

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
 import type { Camera, ImageReencoder } from './camera_types';
 import type { FaceDetectors } from './face_detector_types';
 
@@ -82,8 +85,11 @@ export interface OrientationControl {
   lock(orientation: ScreenOrientation): Promise<void>;
 }
 
+/** The operating system the app runs on; in a browser it is 'web', whatever system the browser itself runs on. */
+export type OperatingSystem = 'android' | 'ios' | 'web';
+
 export interface DeviceInfo {
-  readonly isIOS: boolean;
+  readonly operatingSystem: OperatingSystem;
   /** The operating system's version text, such as "13.4.1"; fails when the device does not tell. */
   systemVersion(): Promise<string>;
 }
@@ -112,8 +118,51 @@ export interface ImageCache {
   clear(): Promise<void>;
 }
 
-/** What the app takes from the platform; each facility has a device, a web and a Node implementation. */
-export interface Platform {
+/** A preferred language of the device, such as `{ languageCode: 'pl', countryCode: 'PL' }`. */
+export interface DeviceLocale {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+}
+
+export interface DeviceLocales {
+  /** The device's preferred languages, most preferred first. */
+  preferredLocales(): readonly DeviceLocale[];
+  /** Calls `onChange` whenever the preferred languages may have changed; returns the unsubscribe function. */
+  subscribeToLocaleChanges(onChange: () => void): () => void;
+  /** Tells the platform which language the interface shows. */
+  showLanguage(languageCode: string): void;
+}
+
+/** Hands addresses (web pages, "mailto:") to the application that opens them. */
+export interface Links {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}
+
+/** The application's package information. */
+export interface AppInfo {
+  /** The version name (such as "1.4.0"), without the build number; fails when the platform has none. */
+  versionName(): Promise<string>;
+}
+
+export interface NetworkImageProps {
+  uri: string;
+  /** Sent with the picture's request, such as the bearer token. */
+  headers?: Readonly<Record<string, string>>;
+  /** The box the picture is fitted into, keeping its proportions. */
+  style?: StyleProp<ImageStyle>;
+  /** The picture's own size, once it has been loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
+  onError?: () => void;
+  /** What the picture shows, for the screen reader (the alternative text on the web). */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export type NetworkImageView = ComponentType<NetworkImageProps>;
+
+/** What the app takes from the device; each facility has a device, a web and a Node implementation. */
+export interface DeviceFacilities {
   secureStore: SecureStore;
   files: Files;
   /** The debug console: plain lines, never shown to the operator. */
@@ -130,19 +179,24 @@ export interface Platform {
   /** Has the screen reader, when one is on, say a text (a verdict that has just arrived). */
   announce: (text: string) => void;
   imageCache: ImageCache;
+  deviceLocales: DeviceLocales;
+  links: Links;
+  appInfo: AppInfo;
+  /** A picture fetched over the network with request headers, kept in a disk cache. */
+  networkImage: NetworkImageView;
 }
 
-const installed: Partial<Platform> = {};
+const installed: Partial<DeviceFacilities> = {};
 
 /** Installs or replaces facilities; the app's entry installs them all, tests replace what they need. */
-export function setPlatform(facilities: Partial<Platform>): void {
+export function setPlatform(facilities: Partial<DeviceFacilities>): void {
   Object.assign(installed, facilities);
 }
 
-export function platform<K extends keyof Platform>(facility: K): Platform[K] {
+export function platform<K extends keyof DeviceFacilities>(facility: K): DeviceFacilities[K] {
   const value = installed[facility];
   if (value === undefined) throw new Error(`No platform facility "${facility}" is installed`);
-  return value as Platform[K];
+  return value as DeviceFacilities[K];
 }
 
 export const debugLog = (line: string): void => platform('debugLog')(line);

@@ -8,7 +8,7 @@ import { fakeCameraPlatform, fakeFrame, settle, watchDeletions } from '../../tes
 import { installNodePlatform } from '../../testing/node_platform';
 import { watched } from '../../testing/watched';
 import { CameraState, pictureFileName } from './camera_screen';
-import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
+import { FACE_DETECTOR_OPTIONS } from './camera/face_camera_options';
 
 const IMAGE = { width: 40, height: 30 };
 const FACE: DetectedFace = { boundingBox: { left: 1, top: 2, width: 3, height: 4 }, imageSize: IMAGE };
@@ -27,7 +27,7 @@ function setup({ isIOS = false, sensorOrientation = 270 } = {}) {
     imageReencoder: fakes.imageReencoder,
     appLifecycle: fakes.appLifecycle,
     clock: fakes.clock,
-    device: { isIOS, systemVersion: async () => '17.0' },
+    device: { operatingSystem: isIOS ? 'ios' : 'android', systemVersion: async () => '17.0' },
   });
   const detector = fakes.faceDetector.create(FACE_DETECTOR_OPTIONS);
   const received = watched<{ path: string; bytes: string }>();

@@ -9,6 +9,7 @@ import type {
   LensDirection,
   ResolutionPreset,
 } from '../platform/camera_types';
+import { isIOS } from '../platform/operating_system';
 import type { DetectorImage, ImageRotation } from '../platform/face_detector_types';
 
 /** What a concrete camera screen supplies to the base. */
@@ -136,7 +137,7 @@ export class CameraState<Result> {
     const camera = await this.getCamera(wanted?.lens ?? 'front');
     if (this.discarded) return;
     this.rotation = imageRotation(camera.sensorOrientation);
-    const preset = wanted?.preset ?? resolutionPreset(platform('device').isIOS);
+    const preset = wanted?.preset ?? resolutionPreset(isIOS());
     const controller = platform('camera').createController(camera, preset, { enableAudio: false });
     this.controller = controller;
     await controller.initialize();

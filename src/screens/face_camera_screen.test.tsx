@@ -3,14 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { existsSync } from 'node:fs';
 import type { ReactNode } from 'react';
 
-import { LocalizationProvider } from '../l10n/localization_provider';
+import { LocalizationProvider } from '../localization_provider';
 
 import { platform, setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { fakeCameraPlatform, fakeFrame, watchDeletions } from '../../testing/fake_camera';
+import { FakeDevice } from '../../testing/fake_capture';
 import { renderApp } from '../../testing/app_under_test';
-import { FACE_DETECTOR_OPTIONS } from './face_camera_options';
-import { FaceCamera } from './face_camera_screen_view';
+import { FACE_DETECTOR_OPTIONS } from './camera/face_camera_options';
+import { FaceCamera } from './camera/face_camera_screen_view';
 
 let app: AppUnderTest;
 let fakes: ReturnType<typeof fakeCameraPlatform>;
@@ -19,7 +20,8 @@ beforeEach(async () => {
   app = await startAppAgainstSandbox();
   fakes = fakeCameraPlatform();
   const { log: _, ...facilities } = fakes;
-  setPlatform(facilities);
+  // An iPhone, as React Native is under Jest: Android's blur looks for its target among native views.
+  setPlatform({ ...facilities, device: new FakeDevice('17.0') });
 });
 
 afterEach(async () => {

@@ -1,5 +1,5 @@
-import { FaceCamera } from './face_camera_screen_view';
-import type { ScreenProps } from './routes';
+import { FaceCamera } from './camera/face_camera_screen_view';
+import type { ScreenProps } from '../routes';
 
 /** "/FaceCameraScreen": pictures on, button shown, no bottom content and no receiver. */
 export function FaceCameraScreen({ navigation }: ScreenProps<'/FaceCameraScreen'>) {

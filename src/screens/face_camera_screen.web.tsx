@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { colors } from '../widgets/theme';
-import { lazyRoute } from './lazy_route.web';
-import type { ScreenProps } from './routes';
+import { lazyRoute } from './navigation/lazy_route.web';
+import type { ScreenProps } from '../routes';
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
@@ -20,7 +20,7 @@ function OpeningCamera() {
 // In the browser the camera, its overlay and its detector load when the route first opens, not with the app. Until
 // then the screen looks as the camera does while it opens.
 const FaceCamera = lazyRoute(
-  () => import('./face_camera_screen_view').then(({ FaceCamera }) => FaceCamera),
+  () => import('./camera/face_camera_screen_view').then(({ FaceCamera }) => FaceCamera),
   <OpeningCamera />,
 );
 

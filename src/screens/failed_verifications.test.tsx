@@ -2,10 +2,11 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../sandbox/control';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { FakeDeviceLocales } from '../../testing/device_locales';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
 import { capturedFiles, expectNoPicturesLeft, openJourney, tap } from '../../testing/journey_driver';
 import { largeSample } from '../../testing/pictures';
-import { setDeviceLocalesForTesting } from '../platform/locale';
+import { setPlatform } from '../platform';
 
 let app: AppUnderTest;
 let capture: CaptureFakes;
@@ -180,7 +181,7 @@ describe("the service's own codes say what to retake", () => {
 });
 
 test('in Polish: the line and "Wyślij ponownie"', async () => {
-  setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+  setPlatform({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'pl', countryCode: 'PL' }]) });
   app.sandbox.control.inject({ role: 'apiHost', path: '/verify/action', method: 'POST', status: 503, body: '' });
   await openJourney('Porównanie cech biometrycznych twarzy', 'Wybierz typ dokumentu');
   await tap('Paszport');

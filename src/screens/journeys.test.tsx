@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
 import { capturedFiles, expectNoPicturesLeft, openJourney, tap } from '../../testing/journey_driver';
-import type { RouteName } from './routes';
+import type { RouteName } from '../routes';
 
 let app: AppUnderTest;
 let capture: CaptureFakes;

@@ -3,20 +3,16 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import { Config } from '../common/config';
 import { formatServiceDate } from '../common/date_utils';
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import type { TextKey } from '../localizations';
-import type { FullVerificationData } from '../model/full_verification';
 import type { ImagesData } from '../model/images';
 import { container } from '../platform';
 import { NetworkImage } from '../platform/network_image';
 import { AuthService } from '../services/auth_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
+import { LogSummary } from '../widgets/log_summary';
 import { colors } from '../widgets/theme';
-import { LogSummary } from './logs_screen';
-import type { ScreenProps } from './routes';
-
-/** Route parameters of "/LogDetailsScreen": the history entry to show. */
-export type LogDetailsParams = FullVerificationData;
+import type { ScreenProps } from '../routes';
 
 type Headers = Readonly<Record<string, string>>;
 

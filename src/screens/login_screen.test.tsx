@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setDeviceLocalesForTesting } from '../platform/locale';
+import { setPlatform } from '../platform';
 import { DEMO_USER, startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { FakeDeviceLocales } from '../../testing/device_locales';
 import { renderApp } from '../../testing/app_under_test';
 
 let app: AppUnderTest;
@@ -35,7 +36,7 @@ describe('LoginScreen', () => {
   });
 
   test('its progress indicator is labelled in the device language', async () => {
-    setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+    setPlatform({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'pl', countryCode: 'PL' }]) });
     await app.signIn();
     await renderApp([{ name: '/LoginScreen' }]);
     expect(screen.getByLabelText('Sprawdzanie logowania')).toBeOnTheScreen();

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { container, debugLog } from '../platform';
 import { AuthService } from '../services/auth_service';
 import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
 import { colors, fonts } from '../widgets/theme';
-import { LoginGap, LoginLayout } from './login_layout';
-import type { ScreenProps } from './routes';
+import { LoginGap, LoginLayout } from './sign_in/login_layout';
+import type { ScreenProps } from '../routes';
 
 /** The first sign-in step, the user name; goes straight on to the main screen while a refresh token is stored. */
 export function LoginScreen({ navigation, route }: ScreenProps<'/LoginScreen'>) {

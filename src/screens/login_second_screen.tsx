@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { container } from '../platform';
 import { AuthService } from '../services/auth_service';
 import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
-import { LoginGap, LoginLayout } from './login_layout';
-import type { LoginParams, RouteName, ScreenProps } from './routes';
+import { LoginGap, LoginLayout } from './sign_in/login_layout';
+import type { LoginParams, RouteName, ScreenProps } from '../routes';
 
 /** The second sign-in step: the password, then the sign-in itself. */
 export function LoginSecondScreen({ navigation, route }: ScreenProps<'/LoginSecondScreen'>) {

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, type NativeScrollEvent } from 'react-native';
 
-import { LocalizationProvider } from '../l10n/localization_provider';
 import { FetchMoreLogsEvent, LogsBloc } from '../bloc/logs_bloc';
 import { FullVerificationData } from '../model/full_verification';
 import { setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { FakeNetworkImage } from '../../testing/network_image_fake';
 import { renderApp } from '../../testing/app_under_test';
-import { isScrolledToEnd, LogSummary } from './logs_screen';
+import { isScrolledToEnd } from './logs_screen';
 
 const LOGS_PATH = '/lumeno-gateway/logs/v2';
 
@@ -137,40 +136,6 @@ describe('LogsScreen', () => {
     const entry = topRoute().params as FullVerificationData;
     expect(entry).toBeInstanceOf(FullVerificationData);
     expect(entry.correlationId).toBe('5eed0000-0000-4000-8000-000000000002');
-  });
-});
-
-describe('a history row', () => {
-  const renderEntry = async (json: object) => {
-    render(
-      <LocalizationProvider>
-        <LogSummary entry={FullVerificationData.fromJson(json)} />
-      </LocalizationProvider>,
-    );
-    await screen.findByText(/Positive|Negative/);
-  };
-
-  test.each([
-    ['POSITIVE', 'Positive'],
-    ['NEGATIVE', 'Negative'],
-    ['positive', 'Negative'],
-    [undefined, 'Negative'],
-  ])('status %p shows %s', async (status, verdict) => {
-    await renderEntry({ status, date: '2021-03-04T05:06:59' });
-    expect(screen.getByText(verdict)).toBeOnTheScreen();
-    expect(screen.getByText('2021-03-04 05:06')).toBeOnTheScreen();
-  });
-
-  test('shows the user and client pairs only when the entry has them', async () => {
-    await renderEntry({ status: 'POSITIVE', username: 'op@orvane.example' });
-    expect(screen.getByText('User')).toBeOnTheScreen();
-    expect(screen.getByText('op@orvane.example')).toBeOnTheScreen();
-    expect(screen.queryByText('Client')).toBeNull();
-    screen.unmount();
-
-    await renderEntry({ status: 'POSITIVE', client: 'Kiosk-07' });
-    expect(screen.getByText('Kiosk-07')).toBeOnTheScreen();
-    expect(screen.queryByText('User')).toBeNull();
   });
 });
 

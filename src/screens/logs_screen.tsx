@@ -20,18 +20,17 @@ import {
   type LogsState,
   RefreshLogsEvent,
 } from '../bloc/logs_bloc';
-import { formatServiceDate } from '../common/date_utils';
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import type { FullVerificationData } from '../model/full_verification';
 import { container } from '../platform';
 import { RefreshControl } from '../widgets/refresh_control';
 import { useBlocState } from '../bloc/use_bloc_state';
-import { useLifetime } from './use_lifetime';
+import { useLifetime } from './lifetime/use_lifetime';
 import { VerifyService } from '../services/verify_service';
 import { BottomLoader } from '../widgets/bottom_loader';
-import { colors, labelStyle, valueStyle } from '../widgets/theme';
-import { VerifyResultLabel } from '../widgets/verify_result_label';
-import type { AppNavigation } from './routes';
+import { LogSummary } from '../widgets/log_summary';
+import { colors, valueStyle } from '../widgets/theme';
+import type { AppNavigation } from '../routes';
 
 /** Scroll offsets are fractional on some screens; within this much of the end counts as the end. */
 const END_TOLERANCE = 1;
@@ -40,32 +39,6 @@ const END_TOLERANCE = 1;
 export function isScrolledToEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent): boolean {
   const maxOffset = contentSize.height - layoutMeasurement.height;
   return maxOffset > 0 && contentOffset.y >= maxOffset - END_TOLERANCE;
-}
-
-/** The verdict with the date, the rule, and the user and client pairs of one history entry. */
-export function LogSummary({ entry }: { entry: FullVerificationData }) {
-  const texts = useAppLocalizations();
-  return (
-    <View style={styles.summary}>
-      <View style={styles.verdictLine}>
-        <VerifyResultLabel positive={entry.status === 'POSITIVE'} />
-        <Text style={labelStyle}>{formatServiceDate(entry.date) ?? ''}</Text>
-      </View>
-      <View style={styles.rule} />
-      {entry.username !== undefined && (
-        <View>
-          <Text style={labelStyle}>{texts.user}</Text>
-          <Text style={valueStyle}>{entry.username}</Text>
-        </View>
-      )}
-      {entry.client !== undefined && (
-        <View style={styles.clientPair}>
-          <Text style={labelStyle}>{texts.client}</Text>
-          <Text style={valueStyle}>{entry.client}</Text>
-        </View>
-      )}
-    </View>
-  );
 }
 
 function CenterText({ text }: { text: string }) {
@@ -163,13 +136,4 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 16, paddingTop: 12 },
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
-  summary: { alignSelf: 'stretch', alignItems: 'flex-start' },
-  verdictLine: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  rule: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.rule, marginVertical: 6 },
-  clientPair: { marginTop: 4, marginBottom: 8 },
 });

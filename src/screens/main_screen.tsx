@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { textShadow } from '../widgets/text_shadow';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { BundledPicture } from '../widgets/bundled_picture';
 import { colors, fonts } from '../widgets/theme';
-import type { AppNavigation, ScreenProps } from './routes';
+import type { AppNavigation, ScreenProps } from '../routes';
 
 const pictures = {
   idVerification: require('../../assets/id_verification.jpg'),

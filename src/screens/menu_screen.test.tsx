@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setAppInfoForTesting, type AppInfo } from '../platform/app_info';
-import { setLinksForTesting } from '../platform/links';
+import { setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { renderApp } from '../../testing/app_under_test';
 import { accountRequestAddress } from './menu_screen';
@@ -14,13 +13,13 @@ beforeEach(async () => {
   app = await startAppAgainstSandbox();
   opened.length = 0;
   openable = () => true;
-  setLinksForTesting({ canOpen: async (url) => openable(url), open: async (url) => void opened.push(url) });
-  setAppInfoForTesting({ versionName: async () => '2.7.1' });
+  setPlatform({
+    links: { canOpen: async (url) => openable(url), open: async (url) => void opened.push(url) },
+    appInfo: { versionName: async () => '2.7.1' },
+  });
 });
 
 afterEach(async () => {
-  setLinksForTesting(undefined);
-  setAppInfoForTesting(undefined);
   await app.close();
 });
 
@@ -57,7 +56,7 @@ describe('MenuScreen', () => {
       await app.signIn();
       const version = deferred<string>();
       const tokenRead = deferred<void>();
-      setAppInfoForTesting({ versionName: () => version.promise });
+      setPlatform({ appInfo: { versionName: () => version.promise } });
       // Holds the store's answer to the check until the test lets it through.
       const read = app.store.read.bind(app.store);
       await renderApp([{ name: '/MainScreen' }]);
@@ -87,13 +86,15 @@ describe('MenuScreen', () => {
 
   test('without package information the version line keeps the word and the space', async () => {
     const asked: Promise<string>[] = [];
-    setAppInfoForTesting({
-      versionName: () => {
-        const failed = Promise.reject(new Error('no package'));
-        asked.push(failed);
-        return failed;
+    setPlatform({
+      appInfo: {
+        versionName: () => {
+          const failed = Promise.reject(new Error('no package'));
+          asked.push(failed);
+          return failed;
+        },
       },
-    } satisfies AppInfo);
+    });
     await openMenuFrom('/LoginScreen');
     // The screen's handlers were attached to each failure when it asked, so they have run once these settle here.
     await act(() => Promise.allSettled(asked));

@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { container, debugLog, platform } from '../platform';
-import { appInfo } from '../platform/app_info';
-import { links } from '../platform/links';
 import { SafeAreaView } from '../platform/safe_area';
 import { AuthService } from '../services/auth_service';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors, fonts } from '../widgets/theme';
-import type { ScreenProps } from './routes';
-import { useEndSignIn } from './sign_in_end';
+import type { ScreenProps } from '../routes';
+import { useEndSignIn } from './sign_in/sign_in_end';
 
 /**
  * Percent-encodes "<", ">" and letters outside ASCII, which the message keeps raw: iOS before 17 refuses a URL that
@@ -25,8 +23,9 @@ export function accountRequestAddress(email: string): string {
 }
 
 async function launchURL(address: string): Promise<void> {
-  if (!(await links().canOpen(address))) throw new Error(`Could not launch ${address}`);
-  await links().open(address);
+  const links = platform('links');
+  if (!(await links.canOpen(address))) throw new Error(`Could not launch ${address}`);
+  await links.open(address);
 }
 
 /** Nothing is shown to the operator when an address cannot be opened; the line goes to the debug console. */
@@ -68,7 +67,7 @@ export function MenuScreen({ navigation }: ScreenProps<'MenuScreen'>) {
       (signedIn) => current && signedIn && setLoggedIn(true),
       () => undefined,
     );
-    appInfo()
+    platform('appInfo')
       .versionName()
       .then(
         (version) => current && setAppVersionText(version),

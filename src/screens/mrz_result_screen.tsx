@@ -10,8 +10,7 @@ import {
   UnknownMrzError,
 } from '../bloc/mrz_read/mrz_read_state';
 import { canSendAgain } from '../bloc/failure_kind';
-import { useAppLocalizations } from '../l10n/localization_provider';
-import { useBlocState } from '../bloc/use_bloc_state';
+import { useAppLocalizations } from '../localization_provider';
 import { LabelValueList } from '../widgets/label_value_list';
 import { valueStyle } from '../widgets/theme';
 import {
@@ -23,10 +22,10 @@ import {
   resultRowStyles,
   SendAgainButton,
   SendingView,
-} from './result_parts';
-import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from './result_page';
-import { documentRows } from './result_rows';
-import type { ScreenProps } from './routes';
+} from './result/result_parts';
+import { resultPageRequest, useResultFlow } from './result/result_page';
+import { documentRows } from './result/result_rows';
+import type { ScreenProps } from '../routes';
 
 const VERIFIED = 'Document verified';
 
@@ -41,12 +40,8 @@ const pageRequest = resultPageRequest('MrzResultScreen', ({ front, back, docType
  * the data read.
  */
 export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
-  const request = pageRequest(route.params);
-  const bloc = usePageFlow(request);
+  const { bloc, state, returnToMain, sendAgain } = useResultFlow(pageRequest, route.params);
   const texts = useAppLocalizations();
-  const returnToMain = useReturnToMain();
-  const sendAgain = useSendAgain(bloc, () => request.send(bloc));
-  const state = useBlocState(bloc);
 
   let body;
   let verdict: string | undefined;

@@ -1,9 +1,9 @@
-import { useAppLocalizations } from '../l10n/localization_provider';
-import { DocumentStepView } from './document_step_view';
-import { JourneyFrame } from './journey_frame';
-import { initialMrzStep, mrzSteps } from './mrz_steps';
-import { useResultPage } from './result_page';
-import { useJourney } from './use_journey';
+import { useAppLocalizations } from '../localization_provider';
+import { DocumentStepView } from './wizard/document_step_view';
+import { JourneyFrame } from './journey/journey_frame';
+import { initialMrzStep, mrzSteps } from './journey/mrz_steps';
+import { useResultPage } from './result/result_page';
+import { useJourney } from './journey/use_journey';
 
 /** Document verification: the front and, unless it is a passport, the back, then the data read on a page on top. */
 export function MrzScreen() {

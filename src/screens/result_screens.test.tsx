@@ -7,12 +7,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { samplePath, type SampleName } from '../../sandbox/samples/catalogue';
 import type { Fault } from '../../sandbox/control';
-import { setDeviceLocalesForTesting } from '../platform/locale';
+import { setPlatform } from '../platform';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
+import { FakeDeviceLocales } from '../../testing/device_locales';
 import { renderApp } from '../../testing/app_under_test';
-import type { MrzResultParams } from './mrz_steps';
-import type { VerifyResultParams } from './selector_steps';
-import type { WizardResultParams } from './wizard/wizard_steps';
+import type { MrzResultParams, VerifyResultParams, WizardResultParams } from '../routes';
 
 let app: AppUnderTest;
 let pictures: string;
@@ -93,7 +92,7 @@ describe('VerifyResultScreen', () => {
   });
 
   test('in Polish the positive verdict keeps the green check', async () => {
-    setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+    setPlatform({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'pl', countryCode: 'PL' }]) });
     await showResult({ name: 'VerifyResultScreen', params: { document: captured('passport'), photo: captured('face-match') } });
     expect(await screen.findByText('Weryfikacja pozytywna')).toBeOnTheScreen();
     expect(mark()).toBe('check');
@@ -243,7 +242,7 @@ describe('WizardResultScreen', () => {
   });
 
   test('in Polish: "Zweryfikowano!" and the Polish labels', async () => {
-    setDeviceLocalesForTesting([{ languageCode: 'pl', countryCode: 'PL' }]);
+    setPlatform({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'pl', countryCode: 'PL' }]) });
     await showResult({ name: 'WizardResultScreen', params: { front: captured('passport'), face: captured('face-match'), docType: 'Passport' } });
     expect(await screen.findByText('Zweryfikowano!')).toBeOnTheScreen();
     expect(screen.getByText('Dane z dowodu:')).toBeOnTheScreen();
@@ -289,7 +288,7 @@ describe('the screen reader', () => {
       ['Verification in progress', 'Result: Unknown error'],
     ],
   ])('%s: hears that the verification is under way, then the verdict, each once', async (_, route, languageCode, shown, said) => {
-    setDeviceLocalesForTesting([{ languageCode }]);
+    setPlatform({ deviceLocales: new FakeDeviceLocales([{ languageCode }]) });
     await showResult(route());
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(app.announcements.lines).toEqual(said);

@@ -1,11 +1,11 @@
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { DocumentInstructionScreen } from './wizard/document_instruction_screen';
 import { ConfirmPhotoScreen } from './wizard/confirm_photo_screen';
 import { DocumentsSelectorScreen } from './wizard/documents_selector_screen';
-import { JourneyFrame, WaitingView } from './journey_frame';
-import { useResultPage } from './result_page';
-import { initialSelectorStep, selectorSteps } from './selector_steps';
-import { useJourney } from './use_journey';
+import { JourneyFrame, WaitingView } from './journey/journey_frame';
+import { useResultPage } from './result/result_page';
+import { initialSelectorStep, selectorSteps } from './journey/selector_steps';
+import { useJourney } from './journey/use_journey';
 
 /** Face matching: a picture of the document's front, then the face, then the verdict page on top. */
 export function SelectorScreen() {

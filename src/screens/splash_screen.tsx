@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BundledPicture } from '../widgets/bundled_picture';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../routes';
 
 const SPLASH_DURATION_MS = 2000;
 

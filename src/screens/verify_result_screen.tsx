@@ -10,13 +10,12 @@ import {
   type FaceVerificationState,
 } from '../bloc/face_verification/face_verification_state';
 import { canSendAgain } from '../bloc/failure_kind';
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import type { AppLocalizations } from '../localizations';
-import { useBlocState } from '../bloc/use_bloc_state';
 import { valueStyle } from '../widgets/theme';
-import { ContinueButton, failureText, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result_parts';
-import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from './result_page';
-import type { ScreenProps } from './routes';
+import { ContinueButton, failureText, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result/result_parts';
+import { resultPageRequest, useResultFlow } from './result/result_page';
+import type { ScreenProps } from '../routes';
 
 /** The text of an error state of face matching. */
 export function getErrorMessage(texts: AppLocalizations, error: BaseFaceVerificationError): string {
@@ -44,12 +43,8 @@ const pageRequest = resultPageRequest('VerifyResultScreen', ({ document, photo }
 
 /** The face matching result page: sends the two pictures once (again on "Send again") and shows the verdict. */
 export function VerifyResultScreen({ route }: ScreenProps<'VerifyResultScreen'>) {
-  const request = pageRequest(route.params);
-  const bloc = usePageFlow(request);
+  const { bloc, state, returnToMain, sendAgain } = useResultFlow(pageRequest, route.params);
   const texts = useAppLocalizations();
-  const returnToMain = useReturnToMain();
-  const sendAgain = useSendAgain(bloc, () => request.send(bloc));
-  const state = useBlocState(bloc);
   const text = verdictText(texts, state);
   const note = errorNote(texts, state);
   return (

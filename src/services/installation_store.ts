@@ -1,4 +1,5 @@
 import { debugLog, platform, type SecureStore } from '../platform';
+import { isIOS } from '../platform/operating_system';
 
 /** A file in the documents directory, which goes with the app when it is deleted; the keychain stays. */
 const MARKER = '.installation';
@@ -29,7 +30,7 @@ export function storeOfThisInstallation(store: SecureStore, keys: readonly strin
 
 async function forgetEarlierInstallation(store: SecureStore, keys: readonly string[]): Promise<void> {
   // Android's Keystore entries and the browser's memory go with the app.
-  if (!platform('device').isIOS) return;
+  if (!isIOS()) return;
   try {
     const files = platform('files');
     const marker = `${await files.documentsDirectory()}/${MARKER}`;

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { useSafeAreaInsets } from '../platform/safe_area';
-import type { AppNavigation } from '../screens/routes';
+import type { AppNavigation } from '../routes';
 import { BundledPicture } from './bundled_picture';
 
 /** The bar's own height, below the status bar. */

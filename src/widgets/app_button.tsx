@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
-import { drawsTouchRipple } from '../platform/platform_info';
+import { drawsTouchRipple } from '../platform/operating_system';
 import { colors, fonts } from './theme';
 
 export interface AppButtonProps {
@@ -26,7 +26,7 @@ export function AppButton({ text, onTap, color = colors.accent, textColor = colo
       style={({ pressed }) => [
         styles.box,
         { backgroundColor: color },
-        pressed && onTap !== undefined && !drawsTouchRipple && styles.pressed,
+        pressed && onTap !== undefined && !drawsTouchRipple() && styles.pressed,
       ]}
     >
       <View style={styles.content}>

@@ -1,8 +1,9 @@
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
-import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { BlurTargetView, BlurView, MaskedView } from '../platform/blur_views';
+import { operatingSystem } from '../platform/operating_system';
 
 /**
  * expo-blur's intensity is no standard deviation. On iOS it is how far the animation into UIBlurEffect's `.light`
@@ -71,7 +72,7 @@ export function BackdropBlur({ region, width, height, sigma, testID }: BackdropB
         intensity={intensity}
         blurReductionFactor={blurReductionFactor}
         blurMethod="dimezisBlurViewSdk31Plus"
-        blurTarget={Platform.OS === 'android' ? target : undefined}
+        blurTarget={operatingSystem() === 'android' ? target : undefined}
       />
     </MaskedView>
   );

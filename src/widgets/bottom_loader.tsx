@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { colors } from './theme';
 
 /** The small spinner at the end of a list that has more pages to load. */

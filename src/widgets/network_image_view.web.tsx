@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 
-import type { NetworkImageProps, NetworkImageView } from '../platform/network_image';
+import type { NetworkImageProps, NetworkImageView } from '../platform';
 
 // expo-image is a large part of the browser bundle and only the history details show pictures: it loads with the
 // first picture shown, not with the app. The screen shows its own spinner until the picture is there.

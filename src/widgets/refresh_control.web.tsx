@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { useAppLocalizations } from '../l10n/localization_provider';
+import { useAppLocalizations } from '../localization_provider';
 import { IDLE, movePull, PULL_THRESHOLD, releasePull, startPull, type Pull } from './pull_gesture';
 
 /**

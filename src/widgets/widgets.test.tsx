@@ -1,9 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LocalizationProvider } from '../l10n/localization_provider';
+import { LocalizationProvider } from '../localization_provider';
+import { FullVerificationData } from '../model/full_verification';
+import { installNodePlatform } from '../../testing/node_platform';
 import { AppButton } from './app_button';
 import { LabelValue, LabelValueList } from './label_value_list';
+import { LogSummary } from './log_summary';
 import { VerifyResultLabel } from './verify_result_label';
+
+beforeEach(() => installNodePlatform());
 
 describe('AppButton', () => {
   test('calls onTap on every tap', () => {
@@ -48,5 +53,39 @@ describe('VerifyResultLabel', () => {
     );
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId(mark)).toBeOnTheScreen();
+  });
+});
+
+describe('a history row', () => {
+  const renderEntry = async (json: object) => {
+    render(
+      <LocalizationProvider>
+        <LogSummary entry={FullVerificationData.fromJson(json)} />
+      </LocalizationProvider>,
+    );
+    await screen.findByText(/Positive|Negative/);
+  };
+
+  test.each([
+    ['POSITIVE', 'Positive'],
+    ['NEGATIVE', 'Negative'],
+    ['positive', 'Negative'],
+    [undefined, 'Negative'],
+  ])('status %p shows %s', async (status, verdict) => {
+    await renderEntry({ status, date: '2021-03-04T05:06:59' });
+    expect(screen.getByText(verdict)).toBeOnTheScreen();
+    expect(screen.getByText('2021-03-04 05:06')).toBeOnTheScreen();
+  });
+
+  test('shows the user and client pairs only when the entry has them', async () => {
+    await renderEntry({ status: 'POSITIVE', username: 'op@orvane.example' });
+    expect(screen.getByText('User')).toBeOnTheScreen();
+    expect(screen.getByText('op@orvane.example')).toBeOnTheScreen();
+    expect(screen.queryByText('Client')).toBeNull();
+    screen.unmount();
+
+    await renderEntry({ status: 'POSITIVE', client: 'Kiosk-07' });
+    expect(screen.getByText('Kiosk-07')).toBeOnTheScreen();
+    expect(screen.queryByText('User')).toBeNull();
   });
 });

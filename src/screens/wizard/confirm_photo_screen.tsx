@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/localization_provider';
+import { useAppLocalizations } from '../../localization_provider';
 import { platform } from '../../platform';
-import { runsInBrowser } from '../../platform/platform_info';
+import { runsInBrowser } from '../../platform/operating_system';
 import { SafeAreaView } from '../../platform/safe_area';
 import type { PicturePath } from '../../services/verify_service';
 import { AppButton } from '../../widgets/app_button';
@@ -24,7 +24,7 @@ export interface ConfirmPhotoScreenProps {
 function usePictureUri(path: PicturePath): string | undefined {
   const [blob, setBlob] = useState<{ path: PicturePath; uri: string }>();
   useEffect(() => {
-    if (!runsInBrowser) return;
+    if (!runsInBrowser()) return;
     let uri: string | undefined;
     let wanted = true;
     platform('files')
@@ -42,7 +42,7 @@ function usePictureUri(path: PicturePath): string | undefined {
       if (uri) URL.revokeObjectURL(uri);
     };
   }, [path]);
-  if (!runsInBrowser) return path.startsWith('file://') ? path : `file://${path}`;
+  if (!runsInBrowser()) return path.startsWith('file://') ? path : `file://${path}`;
   return blob?.path === path ? blob.uri : undefined;
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../l10n/localization_provider';
+import { useAppLocalizations } from '../../localization_provider';
 import { SafeAreaView } from '../../platform/safe_area';
 import type { DocType } from '../../services/verify_service';
 import { AppButton } from '../../widgets/app_button';

@@ -1,10 +1,10 @@
-import { useAppLocalizations } from '../../l10n/localization_provider';
+import { useAppLocalizations } from '../../localization_provider';
 import { Loader } from '../../widgets/loader';
-import { DocumentStepView } from '../document_step_view';
-import { JourneyFrame, WaitingView } from '../journey_frame';
-import { useResultPage } from '../result_page';
-import { useJourney } from '../use_journey';
-import { initialWizardStep, wizardSteps } from './wizard_steps';
+import { DocumentStepView } from './document_step_view';
+import { JourneyFrame, WaitingView } from '../journey/journey_frame';
+import { useResultPage } from '../result/result_page';
+import { useJourney } from '../journey/use_journey';
+import { initialWizardStep, wizardSteps } from '../journey/wizard_steps';
 
 /** ID verification: front, back (unless a passport) and face pictures, then the full verification on a page on top. */
 export function WizardEntryScreen() {

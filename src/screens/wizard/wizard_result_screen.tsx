@@ -4,10 +4,9 @@ import { WizardBloc } from '../../bloc/wizard/wizard_bloc';
 import { ResetWizard, SelectPhotosAndSend } from '../../bloc/wizard/wizard_event';
 import { WizardError, WizardResult } from '../../bloc/wizard/wizard_state';
 import { canSendAgain } from '../../bloc/failure_kind';
-import { useAppLocalizations } from '../../l10n/localization_provider';
+import { useAppLocalizations } from '../../localization_provider';
 import type { AppLocalizations } from '../../localizations';
 import type { FullVerificationData } from '../../model/full_verification';
-import { useBlocState } from '../../bloc/use_bloc_state';
 import { LabelValueList } from '../../widgets/label_value_list';
 import { valueStyle } from '../../widgets/theme';
 import {
@@ -20,10 +19,10 @@ import {
   resultRowStyles,
   SendAgainButton,
   SendingView,
-} from '../result_parts';
-import { resultPageRequest, usePageFlow, useReturnToMain, useSendAgain } from '../result_page';
-import { wizardRows } from '../result_rows';
-import type { ScreenProps } from '../routes';
+} from '../result/result_parts';
+import { resultPageRequest, useResultFlow } from '../result/result_page';
+import { wizardRows } from '../result/result_rows';
+import type { ScreenProps } from '../../routes';
 
 /** The verdict line's text; without a status no verdict can be given. */
 function verdictText(texts: AppLocalizations, data: FullVerificationData): string {
@@ -67,17 +66,12 @@ const pageRequest = resultPageRequest('WizardResultScreen', ({ front, reverse, f
  * data and the failures.
  */
 export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>) {
-  const request = pageRequest(route.params);
-  const bloc = usePageFlow(request);
+  // Leaving by the back action starts the flow over; the close icon and "Continue" just leave. The flow has no
+  // loading state: before the pictures go again, the reset shows the waiting view.
+  const { bloc, state, returnToMain, sendAgain } = useResultFlow(pageRequest, route.params, (flow) =>
+    flow.add(new ResetWizard()),
+  );
   const texts = useAppLocalizations();
-  // Leaving by the back action starts the flow over; the close icon and "Continue" just leave.
-  const returnToMain = useReturnToMain(() => bloc.add(new ResetWizard()));
-  // The flow has no loading state: the reset shows the waiting view while the pictures go again.
-  const sendAgain = useSendAgain(bloc, () => {
-    bloc.add(new ResetWizard());
-    request.send(bloc);
-  });
-  const state = useBlocState(bloc);
 
   let body;
   let verdict: string | undefined;

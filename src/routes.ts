@@ -1,0 +1,76 @@
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { FullVerificationData } from './model/full_verification';
+import type { DocType, PicturePath } from './services/verify_service';
+
+/** Route parameters of "/LoginScreen": the message shown above the user-name field, if any. */
+export interface LoginParams {
+  readonly message?: string;
+}
+
+/** Route parameters of "/LoginSecondScreen": the user name exactly as typed. */
+export interface LoginSecondParams {
+  readonly userName: string;
+}
+
+/** Route parameters of "/LogDetailsScreen": the history entry to show. */
+export type LogDetailsParams = FullVerificationData;
+
+/** What the result page sends to face matching. */
+export interface VerifyResultParams {
+  readonly document: PicturePath;
+  readonly photo: PicturePath;
+}
+
+/** What the result page sends to document reading. */
+export interface MrzResultParams {
+  readonly front: PicturePath;
+  /** Absent for a passport. */
+  readonly back?: PicturePath;
+  readonly docType: DocType;
+}
+
+/** What the result page sends to the full verification. */
+export interface WizardResultParams {
+  readonly front: PicturePath;
+  /** Absent for a passport. */
+  readonly reverse?: PicturePath;
+  readonly face: PicturePath;
+  readonly docType: DocType;
+}
+
+/**
+ * Every route of the root stack. Names starting with "/" are the named routes; the others are pages pushed by their
+ * screen's class name.
+ */
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  '/LoginScreen': LoginParams | undefined;
+  '/LoginSecondScreen': LoginSecondParams;
+  '/MainScreen': undefined;
+  '/FaceCameraScreen': undefined;
+  '/LogDetailsScreen': LogDetailsParams;
+  MenuScreen: undefined;
+  LogsPage: undefined;
+  WizardEntryScreen: undefined;
+  SelectorScreen: undefined;
+  MrzScreen: undefined;
+  /** The result pages carry the pictures their flow sends. */
+  VerifyResultScreen: VerifyResultParams;
+  MrzResultScreen: MrzResultParams;
+  WizardResultScreen: WizardResultParams;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export type ScreenProps<Name extends RouteName> = NativeStackScreenProps<RootStackParamList, Name>;
+
+declare global {
+  // Types `useNavigation()` everywhere without a generic argument.
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
