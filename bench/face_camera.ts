@@ -4,32 +4,24 @@
  * face camera and without it (the committed tree, and the same tree with the route back to a placeholder and the
  * camera facilities left out).
  */
-import { execFile, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
-import { gzipSync } from 'node:zlib';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
+import { launchChromium } from '../e2e/support/chromium';
 import { serveDir } from '../e2e/support/static_server';
+import { withWebExport } from '../e2e/support/web_export';
 import type { FrameFigures } from './face_camera_page';
-import type { Goals } from './support';
+import { type Goals, kb } from './support';
+import { scriptsOf, type Sizes, sizesOf } from './web_bundle';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECONDS = 10;
 const SLOW_MS = 50;
 const RATIO_GOAL = 0.95;
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-
-function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return given;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** The benchmark page: the camera base and the web facilities bundled for the browser, with the detector's model. */
 async function buildPage(dir: string): Promise<void> {
@@ -56,11 +48,12 @@ async function buildPage(dir: string): Promise<void> {
 async function measureFrames(goals: Goals): Promise<void> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-face-bench-'));
   const site = await buildPage(work).then(() => serveDir(work));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--no-first-run', '--disable-background-networking', '--use-fake-device-for-media-stream=fps=60', '--use-fake-ui-for-media-stream'],
-  });
+  const browser = await launchChromium([
+    '--no-first-run',
+    '--disable-background-networking',
+    '--use-fake-device-for-media-stream=fps=60',
+    '--use-fake-ui-for-media-stream',
+  ]);
   try {
     const runs: [string, number | undefined][] = [
       ['real detector', undefined],
@@ -97,28 +90,8 @@ async function measureFrames(goals: Goals): Promise<void> {
   }
 }
 
-interface Sizes {
-  raw: number;
-  gzip: number;
-}
-
-async function initialJs(project: string, work: string): Promise<Sizes> {
-  const dist = path.join(work, 'dist');
-  await mkdir(path.join(work, 'cache'), { recursive: true });
-  await promisify(execFile)('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-    cwd: project,
-    env: { ...process.env, TMPDIR: path.join(work, 'cache'), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    maxBuffer: 16 << 20,
-  });
-  const html = await readFile(path.join(dist, 'index.html'), 'utf8');
-  let raw = 0;
-  let gzip = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)) {
-    const bytes = await readFile(path.join(dist, src!));
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
-  }
-  return { raw, gzip };
+function initialJs(project: string): Promise<Sizes> {
+  return withWebExport({ project }, async (dist) => sizesOf((await scriptsOf(dist)).initial));
 }
 
 // The route's screen in the tree without the face camera: the app bar and a title, nothing of the camera.
@@ -153,8 +126,8 @@ async function measureBundle(goals: Goals): Promise<void> {
     const source = await readFile(appPlatform, 'utf8');
     await writeFile(appPlatform, source.split('\n').filter((line) => !facilities.test(line)).join('\n'));
 
-    const withCamera = await initialJs(trees.with, path.join(work, 'out-with'));
-    const withoutCamera = await initialJs(trees.without, path.join(work, 'out-without'));
+    const withCamera = await initialJs(trees.with);
+    const withoutCamera = await initialJs(trees.without);
     console.log('Initial web JS (expo export -p web, committed tree)');
     console.log(`  without the face camera  ${kb(withoutCamera.raw)} raw, ${kb(withoutCamera.gzip)} gzip`);
     console.log(`  with the face camera     ${kb(withCamera.raw)} raw, ${kb(withCamera.gzip)} gzip`);

@@ -9,17 +9,15 @@
  * progress listener, and writes the verdict when the answer is in, minus the same bare request; for the journey
  * that a tap starts, also sent from a tap.
  */
-import { execFile, execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
-import { promisify } from 'node:util';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
+import { findChromium, launchChromium } from '../e2e/support/chromium';
 import { serveDir } from '../e2e/support/static_server';
+import { sandboxSettings, withWebExport } from '../e2e/support/web_export';
 import { DEFAULT_USERS } from '../sandbox/settings';
 import { samplePath } from '../sandbox/samples/catalogue';
 import { SANDBOX_CLIENT } from '../src/common/settings';
@@ -95,38 +93,6 @@ const JOURNEYS: readonly Journey[] = [
     }),
   },
 ];
-
-function findChromium(): string | undefined {
-  const given = process.env.CHROMIUM_PATH?.trim();
-  if (given) return existsSync(given) ? given : undefined;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** The web export with the sandbox's addresses inlined, in a folder of its own with a cold cache. */
-async function exportWebBuild(urls: SandboxAddresses, work: string): Promise<string> {
-  const dist = path.join(work, 'dist');
-  const cache = path.join(work, 'cache');
-  await mkdir(cache, { recursive: true });
-  await promisify(execFile)('npx', ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], {
-    cwd: path.join(__dirname, '..'),
-    env: {
-      ...process.env,
-      LUMENO_AUTH_BASE_URL: urls.authBaseUrl,
-      LUMENO_API_BASE_URL: urls.apiBaseUrl,
-      LUMENO_API_HOST_URL: urls.apiHostUrl,
-      TMPDIR: cache,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-    },
-    maxBuffer: 64 << 20,
-  });
-  return dist;
-}
 
 /** Where the web build keeps the loader animation, from its root. */
 async function loaderPath(dist: string): Promise<string> {
@@ -514,53 +480,55 @@ function report(journey: Journey, measured: Record<PictureSet, Round[]>, goals: 
 export async function benchJourneyLatency(goals: Goals): Promise<void> {
   console.log(`Journeys in Chromium (web build, sandbox on loopback; ${ROUNDS} rounds each after ${WARM_UP} warm-up)`);
   console.log("  the app's overhead per round: from the trigger to the verdict painted, minus that round's bare request");
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.log('  skipped: no chromium on PATH and CHROMIUM_PATH is not set');
+  const chromium = findChromium();
+  if ('missing' in chromium) {
+    console.log(`  skipped: ${chromium.missing}`);
     goals.notMeasured('the journeys', 'no chromium');
     return;
   }
   const sandbox = await startSandboxProcess();
-  const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-bench-'));
   try {
-    const dist = await exportWebBuild(sandbox.urls, work);
-    const site = await serveDir(dist);
-    const loader = new URL(await loaderPath(dist), site.url).href;
-    const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-background-networking', '--no-first-run'] });
-    try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
-      await page.goto(site.url);
-      await page.getByRole('textbox', { name: 'E-mail' }).fill(OPERATOR.username);
-      await tap(page, 'Next');
-      await page.getByLabel('Password').fill(OPERATOR.password);
-      await tap(page, 'Log in');
-      await page.getByRole('button', { name: 'Face matching' }).waitFor();
-      const serve: Record<PictureSet, () => Promise<() => Promise<void>>> = {
-        phone: () => servePhoneSizedSamples(page),
-        samples: async () => async () => {},
-      };
-      const measured = new Map<Journey, Record<PictureSet, Round[]>>(JOURNEYS.map((j) => [j, { phone: [], samples: [] }]));
-      for (const set of PICTURE_SETS) {
-        const stop = await serve[set]();
-        try {
-          await loadSamples(page, sandbox.urls);
-          for (const journey of JOURNEYS) measured.get(journey)![set] = await measureJourney(page, journey, sandbox.urls, loader);
-        } finally {
-          await stop();
-        }
-      }
-      console.log(`  the pictures: ${PHONE_PICTURE_BYTES / 1024 / 1024} MB each (the samples padded to a phone's capture), and the samples themselves (about 28 KB)`);
-      for (const journey of JOURNEYS) report(journey, measured.get(journey)!, goals);
-      const openings = await fileStoreOpenings(page, ROUNDS);
-      console.log(
-        `  one picture opened from the browser's file store: walked from the root ${ms(percentile([...openings.walked].sort((a, b) => a - b), 50))}, from its folder's handle ${ms(percentile([...openings.fromFolder].sort((a, b) => a - b), 50))}`,
-      );
-    } finally {
-      await browser.close();
-      await site.close();
-    }
+    await withWebExport({ settings: sandboxSettings(sandbox.urls) }, (dist) => measureJourneys(dist, sandbox.urls, goals));
   } finally {
     sandbox.stop();
-    await rm(work, { recursive: true, force: true });
+  }
+}
+
+/** The journeys in the web build at `dist`, pointed at the sandbox at `urls`. */
+async function measureJourneys(dist: string, urls: SandboxAddresses, goals: Goals): Promise<void> {
+  const site = await serveDir(dist);
+  const loader = new URL(await loaderPath(dist), site.url).href;
+  const browser = await launchChromium(['--disable-background-networking', '--no-first-run']);
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    await page.goto(site.url);
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(OPERATOR.username);
+    await tap(page, 'Next');
+    await page.getByLabel('Password').fill(OPERATOR.password);
+    await tap(page, 'Log in');
+    await page.getByRole('button', { name: 'Face matching' }).waitFor();
+    const serve: Record<PictureSet, () => Promise<() => Promise<void>>> = {
+      phone: () => servePhoneSizedSamples(page),
+      samples: async () => async () => {},
+    };
+    const measured = new Map<Journey, Record<PictureSet, Round[]>>(JOURNEYS.map((j) => [j, { phone: [], samples: [] }]));
+    for (const set of PICTURE_SETS) {
+      const stop = await serve[set]();
+      try {
+        await loadSamples(page, urls);
+        for (const journey of JOURNEYS) measured.get(journey)![set] = await measureJourney(page, journey, urls, loader);
+      } finally {
+        await stop();
+      }
+    }
+    console.log(`  the pictures: ${PHONE_PICTURE_BYTES / 1024 / 1024} MB each (the samples padded to a phone's capture), and the samples themselves (about 28 KB)`);
+    for (const journey of JOURNEYS) report(journey, measured.get(journey)!, goals);
+    const openings = await fileStoreOpenings(page, ROUNDS);
+    console.log(
+      `  one picture opened from the browser's file store: walked from the root ${ms(percentile([...openings.walked].sort((a, b) => a - b), 50))}, from its folder's handle ${ms(percentile([...openings.fromFolder].sort((a, b) => a - b), 50))}`,
+    );
+  } finally {
+    await browser.close();
+    await site.close();
   }
 }

@@ -44,6 +44,7 @@ export function median(xs: readonly number[]): number {
 }
 
 export const ms = (n: number) => `${n.toFixed(3)} ms`;
+export const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /**

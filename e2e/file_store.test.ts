@@ -10,7 +10,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from './support/browser';
+import { launchChromium } from './support/chromium';
 import { serveDir, type StaticSite } from './support/static_server';
 
 type Store = typeof import('../src/platform/opfs.web') &

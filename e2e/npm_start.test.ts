@@ -7,7 +7,8 @@ import readline from 'node:readline';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium, phoneContext, signIn } from './support/browser';
+import { phoneContext, signIn } from './support/browser';
+import { launchChromium } from './support/chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 

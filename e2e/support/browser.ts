@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEFAULT_USERS } from '../../sandbox/settings';
 import { SANDBOX_CLIENT } from '../../src/common/settings';
 import { AXE_SCRIPT } from './axe';
+import { FAKE_CAMERA_ARGS, LAUNCH_ARGS, launchChromium } from './chromium';
 import { serveDir, type StaticSite } from './static_server';
 
 function required(name: string, value: string | undefined): string {
@@ -14,9 +15,8 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
-/** What e2e/run.mjs prepared: the web export, the sandbox it points at, the browser. */
+/** What e2e/run.mjs prepared: the web export and the sandbox it points at. */
 const setting = {
-  chromium: () => required('CHROMIUM_PATH', process.env.CHROMIUM_PATH),
   dist: () => required('E2E_DIST', process.env.E2E_DIST),
   output: () => required('E2E_OUTPUT', process.env.E2E_OUTPUT),
   authBaseUrl: () => required('LUMENO_AUTH_BASE_URL', process.env.LUMENO_AUTH_BASE_URL),
@@ -27,21 +27,6 @@ export const OPERATOR = { name: DEFAULT_USERS[0]!.username, password: DEFAULT_US
 
 /** A phone's screen. */
 const VIEWPORT = { width: 390, height: 844 };
-
-const LAUNCH_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-];
-
-const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
-
-/** Chromium as the browser tests run it, for a test that serves the app itself. */
-export function launchChromium(args: readonly string[] = LAUNCH_ARGS): Promise<Browser> {
-  return chromium.launch({ executablePath: setting.chromium(), headless: true, args: [...args] });
-}
 
 /** A context of a phone's size; `hasTouch` gives it a touch screen. */
 export function phoneContext(browser: Browser, { locale = 'en-US', hasTouch = false } = {}): Promise<BrowserContext> {
