@@ -1,21 +1,21 @@
 import type { Page, Route } from 'playwright-core';
 
 import { largeSample } from '../testing/pictures';
-import { browserPerFile, sandbox, shot } from './support/browser';
-import { front, leave, onMainScreen, pick, picturesDeleted, signedInPage, start, tap } from './support/journeys';
+import { browserPerFile, sandbox, shot, signIn } from './support/browser';
+import { front, leave, onMainScreen, signedInPage, start, tap } from './support/journeys';
 
 const browser = browserPerFile({ camera: true });
 
 /**
- * Holds the answer to the result pages' code (a chunk of its own, fetched when a journey opens) until the returned
- * `release` is called; `asked` settles once the page has asked for it.
+ * Holds the answer to the code of the screens past the sign-in (a chunk of its own, fetched once the page is idle)
+ * until the returned `release` is called; `asked` settles once the page has asked for it.
  */
-async function holdResultPagesCode(page: Page) {
+async function holdSignedInCode(page: Page) {
   let asked!: () => void;
   let release!: () => void;
   const askedFor = new Promise<void>((resolve) => (asked = resolve));
   const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/result_screens-*.js', async (route: Route) => {
+  await page.route('**/signed_in_screens-*.js', async (route: Route) => {
     asked();
     await released;
     await route.continue();
@@ -23,28 +23,17 @@ async function holdResultPagesCode(page: Page) {
   return { asked: askedFor, release };
 }
 
-describe("the browser's back button on a result page whose code is still loading", () => {
-  test.each([
-    ['Face matching', ['passport', 'face-match']],
-    ['Document verification', ['passport']],
-    ['ID verification', ['passport', 'face-match']],
-  ])('%s: back to the main screen, the journey gone with its pictures', async (card, [document, face]) => {
-    const page = await signedInPage(browser());
-    const code = await holdResultPagesCode(page);
-    await start(page, card, 'Passport');
-    await front(page, document!);
-    if (face) await pick(page, face);
-    // The result page is on top, its code held back: it shows its loader.
-    await page.waitForURL(/\/(Verify|Mrz|Wizard)ResultScreen$/);
+describe('the code of the screens past the sign-in', () => {
+  test('is not waited for by the sign-in; the main screen shows the loader until it is in', async () => {
+    let code!: Awaited<ReturnType<typeof holdSignedInCode>>;
+    const page = await browser().open('en-US', { beforeStart: async (p) => void (code = await holdSignedInCode(p)) });
     await code.asked;
-    await page.getByText('Verification', { exact: true }).last().waitFor();
-    await page.goBack();
-    await onMainScreen(page);
-    expect(new URL(page.url()).pathname).toBe('/MainScreen');
+    await signIn(page);
+    await page.waitForURL(/\/MainScreen$/);
+    await page.getByRole('progressbar', { name: 'Verification' }).waitFor();
     code.release();
-    await picturesDeleted(page);
-    // A journey opened again starts at its first step.
-    await tap(page, card);
+    await onMainScreen(page);
+    await tap(page, 'Face matching');
     await page.getByText('Select the type of document you decide to scan').waitFor();
   });
 });

@@ -18,21 +18,21 @@ import { SafeAreaProvider } from './platform/safe_area';
 import { useLifetime } from './screens/lifetime/use_lifetime';
 import { AuthService } from './services/auth_service';
 import { browserHistory, SIGNED_OUT } from './screens/navigation/browser_history';
-import { FaceCameraScreen } from './screens/face_camera_screen';
+import { LoginScreen } from './screens/login_screen';
+import { LoginSecondScreen } from './screens/login_second_screen';
+import { MenuScreen } from './screens/menu_screen';
 import {
+  FaceCameraScreen,
+  LogDetailsScreen,
+  LogsPage,
+  MainScreen,
   MrzResultScreen,
   MrzScreen,
   SelectorScreen,
   VerifyResultScreen,
   WizardEntryScreen,
   WizardResultScreen,
-} from './screens/navigation/journey_routes';
-import { LogDetailsScreen } from './screens/log_details_screen';
-import { LoginScreen } from './screens/login_screen';
-import { LoginSecondScreen } from './screens/login_second_screen';
-import { LogsPage } from './screens/logs_page';
-import { MainScreen } from './screens/main_screen';
-import { MenuScreen } from './screens/menu_screen';
+} from './screens/navigation/signed_in_routes';
 import type { RootStackParamList } from './routes';
 import { SignInEnd } from './screens/sign_in/sign_in_end';
 import { SplashScreen } from './screens/splash_screen';

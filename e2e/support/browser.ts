@@ -79,7 +79,11 @@ export class BrowserRun {
   }
 
   /** The app from its start (splash screen); tokens live in the page's memory, so each opening starts signed out. */
-  async open(locale = 'en-US', { hasTouch = false } = {}): Promise<Page> {
+  /** `beforeStart` prepares the page (routes, say) before the app is loaded into it. */
+  async open(
+    locale = 'en-US',
+    { hasTouch = false, beforeStart }: { hasTouch?: boolean; beforeStart?: (page: Page) => Promise<void> } = {},
+  ): Promise<Page> {
     const context = await phoneContext(this.browser, { locale, hasTouch });
     // In every page from its start, so that a screen shown only briefly (the splash) can be checked at once.
     await context.addInitScript({ path: AXE_SCRIPT });
@@ -87,6 +91,7 @@ export class BrowserRun {
     this.contexts.push(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));
+    await beforeStart?.(page);
     await page.goto(this.site.url);
     return page;
   }

@@ -23,6 +23,8 @@ export interface WebExportOptions {
   readonly project?: string;
   /** Variables the app reads at build time (its addresses, its limits). */
   readonly settings?: Readonly<Record<string, string>>;
+  /** Writes each chunk's source map beside it (the chunks then end with a line naming it). */
+  readonly sourceMaps?: boolean;
 }
 
 /**
@@ -31,7 +33,7 @@ export interface WebExportOptions {
  * and runs on the machine keep theirs. The export's output is shown only if it fails.
  */
 export async function withWebExport<T>(
-  { project = ROOT, settings = {} }: WebExportOptions,
+  { project = ROOT, settings = {}, sourceMaps = false }: WebExportOptions,
   task: (dist: string) => Promise<T>,
 ): Promise<T> {
   const work = await mkdtemp(path.join(os.tmpdir(), 'lumeno-web-export-'));
@@ -40,7 +42,8 @@ export async function withWebExport<T>(
     const cache = path.join(work, 'cache');
     await mkdir(cache, { recursive: true });
     const env = { ...settings, TMPDIR: cache, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-    const failed = await quietly(project, ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear'], env);
+    const args = ['expo', 'export', '-p', 'web', '--output-dir', dist, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+    const failed = await quietly(project, args, env);
     if (failed) throw new Error(`the web export (expo export -p web) failed (${failed})`);
     return await task(dist);
   } finally {

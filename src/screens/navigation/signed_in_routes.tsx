@@ -1,0 +1,1 @@
+export * from './signed_in_screens';
