@@ -90,7 +90,7 @@ export function _addTokenInterceptor(api: HttpClient, authService: AuthService):
     return { ...options, headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` } };
   };
 
-  // The renewal and the request to send again, in the Part's order: token, header, log line, then the rebuilt form.
+  // The renewal and the request to send again, in this order: token, header, log line, then the rebuilt form.
   const renew = async (options: RequestOptions): Promise<RequestOptions> => {
     await authService.refreshAndStoreToken();
     const renewed = withToken(options, await authService.readAccessToken());
