@@ -43,6 +43,9 @@ export const SANDBOX_CLIENT = {
 
 const WEBSITE = 'https://orvane.example';
 
+/** The settings that address the three remote services. */
+export const SERVICE_ADDRESSES = ['authBaseUrl', 'apiBaseUrl', 'apiHostUrl'] as const;
+
 /** Environment variable behind each setting. */
 export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   authBaseUrl: 'LUMENO_AUTH_BASE_URL',
