@@ -4,7 +4,8 @@ const { WarningAggregator, withDangerousMod } = require('expo/config-plugins');
 /**
  * When the native projects are generated, names every address that still points at loopback: a warning for a
  * development build, which can reach a sandbox on the computer through `adb reverse` or a simulator; the end of a
- * release build, which cannot (it allows no plain http at all).
+ * release build, which cannot (it allows no plain http at all). Expo's CLI prints an error named ConfigError as its message
+ * alone.
  * @type {import('expo/config-plugins').ConfigPlugin<{ loopback: Record<string, string>, release: boolean }>}
  */
 const withLoopbackWarning = (config, { loopback, release }) => {
@@ -20,7 +21,7 @@ const withLoopbackWarning = (config, { loopback, release }) => {
     config = withDangerousMod(config, [
       platform,
       (config) => {
-        if (release) throw new Error(text);
+        if (release) throw Object.assign(new Error(text), { name: 'ConfigError' });
         WarningAggregator.addWarningForPlatform(platform, 'LUMENO_* settings', text);
         return config;
       },
