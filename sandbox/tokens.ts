@@ -126,49 +126,46 @@ export class TokenService {
    */
   async handleRevoke(req: IncomingMessage, res: ServerResponse): Promise<Form | undefined> {
     const form = await readForm(req);
-    const refusal = refuseRequest(req, form ?? []) ?? this.refuseClient(req, form);
-    if (refusal) {
-      sendRefusal(res, refusal);
-      return form;
+    const revocation = this.readRevocation(req, form);
+    if ('refusal' in revocation) sendRefusal(res, revocation.refusal);
+    else {
+      this.revoke(revocation.token);
+      res.writeHead(200, { 'Content-Length': '0', 'cache-control': 'no-store' });
+      res.end();
     }
-    // The hint only says where to look first; both kinds are looked for.
-    const token = form!.find(([name]) => name === 'token')![1]!;
-    const stored = this.refreshTokens.get(token);
-    if (stored) {
-      this.refreshTokens.delete(token);
-      if (stored.accessJti !== undefined) this.revoked.add(stored.accessJti);
-    } else {
-      const jti = this.verifiedJti(token);
-      if (jti !== undefined) this.revoked.add(jti);
-    }
-    res.writeHead(200, { 'Content-Length': '0', 'cache-control': 'no-store' });
-    res.end();
     return form;
   }
 
-  /** A revocation's refusals, in the token endpoint's forms (the token library serves that endpoint only). */
-  private refuseClient(req: IncomingMessage, form: Form | undefined): Refusal | undefined {
-    if (form === undefined) return invalidRequest('Invalid request: content must be application/x-www-form-urlencoded');
+  /** The token a revocation names, or its refusal in the token endpoint's forms (the library serves only that one). */
+  private readRevocation(req: IncomingMessage, form: Form | undefined): { token: string } | { refusal: Refusal } {
+    const refusal = refuseRequest(req, form ?? []);
+    if (refusal) return { refusal };
+    if (form === undefined) return { refusal: invalidRequest('Invalid request: content must be application/x-www-form-urlencoded') };
     const header = req.headers.authorization;
     if (header === undefined) {
-      return {
-        status: 400,
-        body: { error: 'invalid_client', error_description: 'Invalid client: cannot retrieve client credentials' },
-        headers: {},
-      };
+      const body = { error: 'invalid_client', error_description: 'Invalid client: cannot retrieve client credentials' };
+      return { refusal: { status: 400, body, headers: {} } };
     }
     const credentials = basicCredentials(header);
     const { client } = this.settings;
     if (credentials?.id !== client.id || credentials.secret !== client.secret) {
-      return {
-        status: 401,
-        body: { error: 'invalid_client', error_description: 'Invalid client: client is invalid' },
-        headers: { 'WWW-Authenticate': BASIC_CHALLENGE },
-      };
+      const body = { error: 'invalid_client', error_description: 'Invalid client: client is invalid' };
+      return { refusal: { status: 401, body, headers: { 'WWW-Authenticate': BASIC_CHALLENGE } } };
     }
     const token = form.find(([name]) => name === 'token')?.[1];
-    if (!token) return invalidRequest('Missing parameter: `token`');
-    return undefined;
+    return token ? { token } : { refusal: invalidRequest('Missing parameter: `token`') };
+  }
+
+  /** The hint only says where to look first; both kinds are looked for. */
+  private revoke(token: string): void {
+    const stored = this.refreshTokens.get(token);
+    if (stored) {
+      this.refreshTokens.delete(token);
+      if (stored.accessJti !== undefined) this.revoked.add(stored.accessJti);
+      return;
+    }
+    const jti = this.verifiedJti(token);
+    if (jti !== undefined) this.revoked.add(jti);
   }
 
   private verifiedJti(token: string): string | undefined {
