@@ -79,11 +79,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const urls: Record<Role, string> = { auth: '', gateway: '', apiHost: '' };
   const app: SandboxApp = { settings, tokens, history, uploadDir, faults, urls: () => urls };
 
-  const auth = new Router<Ctx>().add('POST', '/oauth/token', async (ctx) => {
+  type FormHandler = (req: Ctx['req'], res: Ctx['res']) => Promise<[string, string | null][] | undefined>;
+  const formRoute = (handle: FormHandler) => async (ctx: Ctx) => {
     ctx.bodyRead = true;
-    const form = await tokens.handleToken(ctx.req, ctx.res);
+    const form = await handle(ctx.req, ctx.res);
     if (ctx.record && form) ctx.record.form = form;
-  });
+  };
+  const auth = new Router<Ctx>()
+    .add('POST', '/oauth/token', formRoute((req, res) => tokens.handleToken(req, res)))
+    .add('POST', '/oauth/revoke', formRoute((req, res) => tokens.handleRevoke(req, res)));
   const control = faults ? controlRoutes(app, faults) : undefined;
   const routes: Record<Role, Router<Ctx>> = { auth, gateway: gatewayRoutes(app), apiHost: apiHostRoutes(app) };
   const quiet = options.quiet ?? false;

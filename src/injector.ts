@@ -41,7 +41,7 @@ export function _manualInjectorSetup(config: Config): void {
   // The gateway's answers are read into records, whose integer fields must see how each number was written.
   const api = new HttpClient({ baseUrl: config.apiBaseUrl, decodeJson, stall });
   const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded', stall });
-  const authService = new AuthService(config, auth, store);
+  const authService = new AuthService(config, auth, store, settings.revocationPath);
   // A release build's clients log nothing and build no log line.
   const logging = isDevelopmentBuild();
   api.addInterceptor(createLogInterceptor(logging ? API_LOG : NO_LOG, debugLog));

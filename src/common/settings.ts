@@ -19,6 +19,8 @@ export interface AppSettings {
   readonly transferStallSeconds: number;
   /** No byte of the answer this long after the whole request was sent: cancelled as stalled. */
   readonly answerStallSeconds: number;
+  /** Where the authorisation server revokes tokens (RFC 7009), when it offers that; log-out then revokes. */
+  readonly revocationPath?: string;
 }
 
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
@@ -41,6 +43,9 @@ export const SANDBOX_CLIENT = {
 
 const WEBSITE = 'https://orvane.example';
 
+/** The settings that address the three remote services. */
+export const SERVICE_ADDRESSES = ['authBaseUrl', 'apiBaseUrl', 'apiHostUrl'] as const;
+
 /** Environment variable behind each setting. */
 export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   authBaseUrl: 'LUMENO_AUTH_BASE_URL',
@@ -54,6 +59,7 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   capture: 'LUMENO_CAPTURE',
   transferStallSeconds: 'LUMENO_TRANSFER_STALL_SECONDS',
   answerStallSeconds: 'LUMENO_ANSWER_STALL_SECONDS',
+  revocationPath: 'LUMENO_REVOCATION_PATH',
 };
 
 /**
@@ -73,6 +79,14 @@ function captureMode(value: string | undefined): CaptureMode {
   const mode = CAPTURE_MODES.find((candidate) => candidate === value.toLowerCase());
   if (!mode) throw new Error(`${SETTING_VARIABLES.capture} must be one of ${CAPTURE_MODES.join(', ')}, not "${value}"`);
   return mode;
+}
+
+function revocationPath(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\/\S*$/.test(value)) {
+    throw new Error(`${SETTING_VARIABLES.revocationPath} must be a path on the authorisation server, such as /oauth/revoke, not "${value}"`);
+  }
+  return value;
 }
 
 export function readAppSettings(env: Env): AppSettings {
@@ -100,6 +114,7 @@ export function readAppSettings(env: Env): AppSettings {
     capture: captureMode(get('capture')),
     transferStallSeconds: seconds('transferStallSeconds', DEFAULT_STALL_SECONDS.transfer),
     answerStallSeconds: seconds('answerStallSeconds', DEFAULT_STALL_SECONDS.answer),
+    revocationPath: revocationPath(get('revocationPath')),
   };
 }
 
