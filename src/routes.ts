@@ -1,11 +1,23 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { FailureKind } from './bloc/failure_kind';
 import type { FullVerificationData } from './model/full_verification';
 import type { DocType, PicturePath } from './services/verify_service';
 
-/** Route parameters of "/LoginScreen": the message shown above the user-name field, if any. */
+/** Why the login screen is shown; it says so above the user-name field. */
+export type LoginNotice =
+  /** The authorisation server refused the user name or the password (its 400 and 401 answers). */
+  | 'invalidCredentials'
+  /** The sign-in never got the server's verdict: no connection, a stall, the service unavailable, an unreadable answer. */
+  | Exclude<FailureKind, 'refused'>
+  /** Any other failure of the sign-in. */
+  | 'signInFailed'
+  /** A renewal failed: the sign-in has ended and its tokens are gone. */
+  | 'sessionEnded';
+
+/** Route parameters of "/LoginScreen": what it says above the user-name field, if anything. */
 export interface LoginParams {
-  readonly message?: string;
+  readonly notice?: LoginNotice;
 }
 
 /** Route parameters of "/LoginSecondScreen": the user name exactly as typed. */

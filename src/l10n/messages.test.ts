@@ -20,10 +20,10 @@ const accessorKeys = [
   'documentCaptureNotInstalled', 'documentFront', 'documentInstructionFront', 'documentInstructionReverse',
   'drivingLicense', 'email', 'expirationDate', 'faceNotFound', 'faceNotMatched', 'facePicture', 'failureConnection',
   'failureRefused', 'failureStall', 'failureUnavailable', 'failureUnreadable', 'firstName', 'identityCard',
-  'invalidCredentials', 'issuingCountry', 'livenessCheckNotInstalled', 'loading', 'loadingMore', 'logIn', 'logOut',
+  'invalidCredentials', 'issuingCountry', 'livenessCheckNotInstalled', 'loading', 'loadingMore', 'logIn', 'logInError', 'logOut',
   'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz', 'menuVerification', 'menuWebsite', 'mrzNotFound',
   'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'openingCamera', 'passport', 'password',
-  'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sendAgain', 'sendingPictures', 'sex',
+  'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sendAgain', 'sendingPictures', 'sessionEnded', 'sex',
   'surname', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails', 'verificationInProgress',
   'verificationNegative', 'verificationPositive', 'verified', 'waitingForAnswer', 'waitingForPicture',
 ];
@@ -138,9 +138,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 128 keys', () => {
+  test('have the same 129 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(128);
+    expect(keys).toHaveLength(129);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 

@@ -114,6 +114,7 @@ function _notInlinedMessages() {
     selectDocumentType: simpleMessage('Select the type of document you decide to scan'),
     sendAgain: simpleMessage('Send again'),
     sendingPictures: simpleMessage('Sending the pictures'),
+    sessionEnded: simpleMessage('Your session has ended: please sign in again.'),
     sex: simpleMessage('Sex'),
     showMore: simpleMessage('Show more'),
     step: m1,

@@ -114,6 +114,7 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     selectDocumentType: simpleMessage('Wybierz typ dokumentu'),
     sendAgain: simpleMessage('Wyślij ponownie'),
     sendingPictures: simpleMessage('Wysyłanie zdjęć'),
+    sessionEnded: simpleMessage('Sesja została zakończona: zaloguj się ponownie.'),
     sex: simpleMessage('Płeć'),
     showMore: simpleMessage('Zobacz więcej'),
     step: m1,

@@ -16,13 +16,13 @@ import { valueStyle } from '../widgets/theme';
 import {
   ContinueButton,
   ErrorView,
-  failureText,
   ReadDataHeading,
   ResultScaffold,
   resultRowStyles,
   SendAgainButton,
   SendingView,
 } from './result/result_parts';
+import { failureText } from './failure/failure_text';
 import { resultPageRequest, useResultFlow } from './result/result_page';
 import { documentRows } from './result/result_rows';
 import type { ScreenProps } from '../routes';
@@ -68,7 +68,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
   } else if (state instanceof BaseMrzErrorState) {
     // The three error states look alike; the note beside them tells them apart.
     const failure = state instanceof MrzReadError || state instanceof UnknownMrzError ? state.failure : undefined;
-    const note = state instanceof NoMrzDetectedError ? texts.mrzNotFound : failureText(texts, failure);
+    const note = state instanceof NoMrzDetectedError ? texts.mrzNotFound : failure && failureText(texts, failure);
     verdict = texts.unknownError;
     body = (
       <>

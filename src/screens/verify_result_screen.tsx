@@ -13,7 +13,8 @@ import { canSendAgain } from '../bloc/failure_kind';
 import { useAppLocalizations } from '../localization_provider';
 import type { AppLocalizations } from '../localizations';
 import { valueStyle } from '../widgets/theme';
-import { ContinueButton, failureText, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result/result_parts';
+import { failureText } from './failure/failure_text';
+import { ContinueButton, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result/result_parts';
 import { resultPageRequest, useResultFlow } from './result/result_page';
 import type { ScreenProps } from '../routes';
 
@@ -32,7 +33,7 @@ function verdictText(texts: AppLocalizations, state: FaceVerificationState): str
 /** The line beside an error: what to retake, or what kind of failure it was. */
 function errorNote(texts: AppLocalizations, state: FaceVerificationState): string | undefined {
   if (state instanceof NoFaceDetectedError) return texts.faceNotFound;
-  return state instanceof UnknownVerificationError ? failureText(texts, state.failure) : undefined;
+  return state instanceof UnknownVerificationError ? state.failure && failureText(texts, state.failure) : undefined;
 }
 
 const pageRequest = resultPageRequest('VerifyResultScreen', ({ document, photo }) => ({

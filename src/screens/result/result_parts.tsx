@@ -1,11 +1,9 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FailureKind } from '../../bloc/failure_kind';
 import type { TransferState } from '../../bloc/transfer';
 import { type StateSource, useBlocState } from '../../bloc/use_bloc_state';
 import { useAppLocalizations } from '../../localization_provider';
-import type { AppLocalizations, TextKey } from '../../localizations';
 import { SafeAreaView } from '../../platform/safe_area';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { Announcement } from '../../widgets/announcement';
@@ -40,18 +38,6 @@ export function ResultNote({ text }: { text: string }) {
     </Text>
   );
 }
-
-const FAILURE_TEXTS: Record<FailureKind, TextKey> = {
-  connection: 'failureConnection',
-  stall: 'failureStall',
-  unavailable: 'failureUnavailable',
-  refused: 'failureRefused',
-  unreadable: 'failureUnreadable',
-};
-
-/** The line that tells the operator what kind of failure it was. */
-export const failureText = (texts: AppLocalizations, kind: FailureKind | undefined): string | undefined =>
-  kind === undefined ? undefined : texts[FAILURE_TEXTS[kind]];
 
 /** "Send again", above the way out. */
 export function SendAgainButton({ onTap }: { onTap: () => void }) {

@@ -12,7 +12,6 @@ import { valueStyle } from '../../widgets/theme';
 import {
   ContinueButton,
   ErrorView,
-  failureText,
   ReadDataHeading,
   ResultNote,
   ResultScaffold,
@@ -20,6 +19,7 @@ import {
   SendAgainButton,
   SendingView,
 } from '../result/result_parts';
+import { failureText } from '../failure/failure_text';
 import { resultPageRequest, useResultFlow } from '../result/result_page';
 import { wizardRows } from '../result/result_rows';
 import type { ScreenProps } from '../../routes';
@@ -94,7 +94,7 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
     body = (
       <>
         <View style={styles.centre}>
-          <ErrorView text={texts.unknownError} note={failureText(texts, state.failure)} />
+          <ErrorView text={texts.unknownError} note={state.failure && failureText(texts, state.failure)} />
         </View>
         {canSendAgain(state.failure) && <SendAgainButton onTap={sendAgain} />}
       </>
