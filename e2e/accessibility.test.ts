@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { messages as english, type MessageKey } from '../src/l10n/messages_en';
 import { messages as polish } from '../src/l10n/messages_pl';
 import { expectAccessible } from './support/axe';
-import { OPERATOR, browserPerFile, sandbox } from './support/browser';
+import { OPERATOR, browserPerFile, sandbox, shot } from './support/browser';
 import { openRouteByName } from './support/routes';
 
 const browser = browserPerFile({ camera: true });
@@ -100,6 +100,14 @@ describe.each<[string, string, Catalogue]>([
     await tap(page, 'menu');
     await page.getByRole('menuitem', { name: t('logOut') }).waitFor();
     await expectAccessible(page, 'the menu, signed in');
+
+    // The server refuses the renewal: the login screen says that the session has ended.
+    await sandbox.post('expire-access-tokens');
+    await sandbox.post('revoke-refresh-tokens');
+    await page.getByRole('menuitem', { name: t('logs') }).click();
+    await page.getByText(t('sessionEnded'), { exact: true }).waitFor();
+    await expectAccessible(page, 'the login screen after the session ended');
+    await shot(page, `session-ended-${locale}`);
   });
 
   test('the history, an entry and its picture popup, which keeps the focus, closes on Escape and gives the focus back', async () => {
@@ -190,6 +198,36 @@ describe.each<[string, string, Catalogue]>([
     await expectAccessible(page, 'the document verified, with its data');
     await tap(page, 'closeResult');
     await button(page, 'menuReadMrz').waitFor();
+  });
+
+  test('"Take again" where the service found no face, and where it found no MRZ', async () => {
+    const page = await signedIn();
+    await tap(page, 'menuIdentity');
+    await tap(page, 'passport');
+    await tap(page, 'continueButton');
+    await pick(page, 'passport');
+    await tap(page, 'confirmButton');
+    await pick(page, 'no-face');
+    await button(page, 'takeAgain').waitFor();
+    await expectAccessible(page, 'no face, with "Take again"');
+    await shot(page, `take-again-face-${locale}`);
+    await tap(page, 'takeAgain');
+    await pick(page, 'face-match');
+    await page.getByText(t('verificationPositive'), { exact: true }).waitFor();
+    await tap(page, 'continueButton');
+
+    await tap(page, 'menuReadMrz');
+    await tap(page, 'passport');
+    await tap(page, 'continueButton');
+    await pick(page, 'no-mrz');
+    await tap(page, 'confirmButton');
+    await button(page, 'takeAgain').waitFor();
+    await expectAccessible(page, 'no MRZ, with "Take again"');
+    await shot(page, `take-again-document-${locale}`);
+    await tap(page, 'takeAgain');
+    await pick(page, 'passport');
+    await tap(page, 'confirmButton');
+    await page.getByText(t('verified'), { exact: true }).waitFor();
   });
 
   test('ID verification: a negative verdict with its reasons, then a failed one', async () => {

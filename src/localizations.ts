@@ -82,6 +82,7 @@ const builtInTexts = {
   sessionEnded: 'Your session has ended: please sign in again.',
   sex: 'Sex',
   surname: 'Surname',
+  takeAgain: 'Take again',
   takePhoto: 'Take a photo',
   unknownError: 'Unknown error',
   user: 'User',

@@ -25,6 +25,17 @@ export interface LoginSecondParams {
   readonly userName: string;
 }
 
+/** A picture the service found at fault, named by its answer: no face on the face, no MRZ on the document. */
+export type PictureAtFault = 'face' | 'document';
+
+/** The three journeys' screens, under which their result pages open. */
+export type JourneyRoute = 'WizardEntryScreen' | 'SelectorScreen' | 'MrzScreen';
+
+/** Route parameters of a journey screen: its result page asks it to take a picture again. */
+export interface JourneyParams {
+  readonly retake?: PictureAtFault;
+}
+
 /** Route parameters of "/LogDetailsScreen": the history entry to show. */
 export type LogDetailsParams = FullVerificationData;
 
@@ -64,9 +75,9 @@ export type RootStackParamList = {
   '/LogDetailsScreen': LogDetailsParams;
   MenuScreen: undefined;
   LogsPage: undefined;
-  WizardEntryScreen: undefined;
-  SelectorScreen: undefined;
-  MrzScreen: undefined;
+  WizardEntryScreen: JourneyParams | undefined;
+  SelectorScreen: JourneyParams | undefined;
+  MrzScreen: JourneyParams | undefined;
   /** The result pages carry the pictures their flow sends. */
   VerifyResultScreen: VerifyResultParams;
   MrzResultScreen: MrzResultParams;

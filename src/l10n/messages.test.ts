@@ -24,7 +24,7 @@ const accessorKeys = [
   'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz', 'menuVerification', 'menuWebsite', 'mrzNotFound',
   'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'openingCamera', 'passport', 'password',
   'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sendAgain', 'sendingPictures', 'sessionEnded', 'sex',
-  'surname', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails', 'verificationInProgress',
+  'surname', 'takeAgain', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails', 'verificationInProgress',
   'verificationNegative', 'verificationPositive', 'verified', 'waitingForAnswer', 'waitingForPicture',
 ];
 
@@ -138,9 +138,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 129 keys', () => {
+  test('have the same 130 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(129);
+    expect(keys).toHaveLength(130);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 

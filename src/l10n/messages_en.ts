@@ -119,6 +119,7 @@ function _notInlinedMessages() {
     showMore: simpleMessage('Show more'),
     step: m1,
     surname: simpleMessage('Surname'),
+    takeAgain: simpleMessage('Take again'),
     takePhoto: simpleMessage('Take a photo'),
     unknownError: simpleMessage('Unknown error'),
     user: simpleMessage('User'),

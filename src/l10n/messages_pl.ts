@@ -119,6 +119,7 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     showMore: simpleMessage('Zobacz więcej'),
     step: m1,
     surname: simpleMessage('Nazwisko'),
+    takeAgain: simpleMessage('Zrób zdjęcie ponownie'),
     takePhoto: simpleMessage('Zrób zdjęcie'),
     unknownError: simpleMessage('Nieznany błąd'),
     user: simpleMessage('Użytkownik'),

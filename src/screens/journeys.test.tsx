@@ -163,6 +163,85 @@ describe('wizard journey', () => {
   });
 });
 
+describe('"Take again" where the service names the picture at fault', () => {
+  /** Each upload's pictures: form field and content hash. */
+  const sentPictures = (path: string) =>
+    uploads(path).map((upload) => Object.fromEntries(upload.multipart!.files.map((file) => [file.field, file.sha256])));
+
+  const FACE_JOURNEYS = {
+    'face matching': {
+      card: 'Face matching',
+      pages: ['SelectorScreen', 'VerifyResultScreen'],
+      path: '/verify/action',
+      failed: 'No face detected',
+      verdict: 'Positive verification',
+      fields: ['document', 'photo'],
+    },
+    'ID verification': {
+      card: 'ID verification',
+      pages: ['WizardEntryScreen', 'WizardResultScreen'],
+      path: '/lumeno-gateway/verify/v2/full',
+      failed: 'Negative verification',
+      verdict: 'Verified!',
+      fields: ['docFront', 'face'],
+    },
+  } as const;
+
+  const faceJourneys = Object.keys(FACE_JOURNEYS) as (keyof typeof FACE_JOURNEYS)[];
+  test.each(faceJourneys)('%s without a face on the face picture: the face again, sent once with the same document picture', async (name) => {
+    const { card, pages, path, failed, verdict, fields } = FACE_JOURNEYS[name];
+    const [documentField, faceField] = fields;
+    capture.zoom.respondOnce({ picture: 'no-face' }, { picture: 'face-match' });
+    const { routeNames } = await openJourney(card);
+    await tap('Passport');
+    await tap('Continue');
+    await tap('Confirm');
+    expect(await screen.findByText(failed)).toBeOnTheScreen();
+
+    await tap('Take again');
+    expect(await screen.findByText(verdict)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/MainScreen', ...pages]);
+    expect(capture.events.filter((e) => e.includes('.'))).toEqual([
+      'thalesChannel.startThales',
+      'zoom_authentication.livenessCheck',
+      'zoom_authentication.livenessCheck',
+    ]);
+    const [first, again, ...more] = sentPictures(path);
+    expect(more).toEqual([]);
+    expect(again![documentField]).toBe(first![documentField]);
+    expect(again![faceField]).not.toBe(first![faceField]);
+
+    await tap('Continue');
+    await expectNoPicturesLeft();
+  });
+
+  test('document verification without an MRZ: both sides again from the front, sent once; the old ones go with the journey', async () => {
+    const [front, back] = ['id-card-front', 'id-card-back'] as const;
+    capture.thales.respondOnce({ picture: 'driving-licence' }, { picture: 'driving-licence' }, { picture: front }, { picture: back });
+    await openJourney('Document verification');
+    await tap('Identity Card');
+    await tap('Continue');
+    await tap('Confirm');
+    await tap('Continue');
+    await tap('Confirm');
+    expect(await screen.findByText('Unknown error')).toBeOnTheScreen();
+
+    await tap('Take again');
+    // Straight to the capture of the front, then the usual confirmations.
+    expect(await screen.findByTestId('confirm-photo')).toBeOnTheScreen();
+    await tap('Confirm');
+    await tap('Continue');
+    await screen.findByTestId('confirm-photo');
+    await tap('Confirm');
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(uploads('/lumeno-gateway/verify/v2/document')).toHaveLength(2);
+    expect(stepLines()).toEqual(['ACT_STEP 3']);
+
+    await tap('Continue');
+    await expectNoPicturesLeft();
+  });
+});
+
 describe('closing a journey', () => {
   // The close icon says which journey it closes.
   test.each<[string, RouteName, string]>([

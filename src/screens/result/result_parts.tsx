@@ -39,13 +39,23 @@ export function ResultNote({ text }: { text: string }) {
   );
 }
 
-/** "Send again", above the way out. */
-export function SendAgainButton({ onTap }: { onTap: () => void }) {
+/** A way on from a failed verification, above the way out. */
+function WayOnButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <View style={styles.sendAgain}>
-      <AppButton text={useAppLocalizations().sendAgain} onTap={onTap} {...secondaryButton} />
+    <View style={styles.wayOn}>
+      <AppButton text={text} onTap={onTap} {...secondaryButton} />
     </View>
   );
+}
+
+/** "Send again": the same pictures once more. */
+export function SendAgainButton({ onTap }: { onTap: () => void }) {
+  return <WayOnButton text={useAppLocalizations().sendAgain} onTap={onTap} />;
+}
+
+/** "Take again": the picture the service found at fault, in its journey. */
+export function TakeAgainButton({ onTap }: { onTap: () => void }) {
+  return <WayOnButton text={useAppLocalizations().takeAgain} onTap={onTap} />;
 }
 
 /** Long enough for an answer that comes at once, short enough to go unnoticed after the bar has filled. */
@@ -119,7 +129,7 @@ const styles = StyleSheet.create({
   error: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   errorText: { ...valueStyle, marginTop: 12, textAlign: 'center' },
   note: { ...valueStyle, fontFamily: fonts.regular, fontSize: 14, marginTop: 12, textAlign: 'center' },
-  sendAgain: { alignSelf: 'stretch', marginBottom: 12 },
+  wayOn: { alignSelf: 'stretch', marginBottom: 12 },
   sending: { flex: 1 },
   heading: { alignSelf: 'stretch', marginTop: 16, marginBottom: 8 },
   headingText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.text, textAlign: 'left' },
