@@ -48,15 +48,17 @@ describe.each<[string, string, Catalogue]>([
     await dialog(page).waitFor({ state: 'detached' });
   }
 
-  /** The next verification request waits until the answer is let go. */
-  async function holdVerification(page: Page, path: string): Promise<() => void> {
-    let letGo!: () => void;
-    const released = new Promise<void>((resolve) => (letGo = resolve));
-    await page.route(`**${path}`, async (route) => {
-      if (route.request().method() === 'POST') await released;
-      await route.continue();
-    });
-    return letGo;
+  /**
+   * The next face matching request waits at the service, its pictures taken in, until it is let go: the page waits
+   * for the answer meanwhile.
+   */
+  async function holdFaceMatching(): Promise<() => Promise<void>> {
+    const hold = `face-matching-${locale}`;
+    await sandbox.post('faults', { role: 'apiHost', path: '/verify/action', method: 'POST', hold });
+    return async () => {
+      await sandbox.post(`holds/${hold}/release`);
+      await sandbox.clearFaults();
+    };
   }
 
   /** What the live region holds for the screen reader; it is out of sight, so it is waited for in the page only. */
@@ -87,6 +89,16 @@ describe.each<[string, string, Catalogue]>([
     await expect(expectAccessible(page, 'the login screen with its message')).resolves.toEqual(
       expect.arrayContaining(['white caption on the accent orange', 'error red message on white']),
     );
+
+    // An authorisation server that cannot answer is not taken for a wrong password.
+    await sandbox.post('faults', { role: 'auth', path: '/oauth/token', method: 'POST', status: 503, body: '' });
+    await userName.fill(OPERATOR.name);
+    await tap(page, 'next');
+    await page.getByLabel(t('password')).fill(OPERATOR.password);
+    await tap(page, 'logIn');
+    await page.getByText(t('failureUnavailable'), { exact: true }).waitFor();
+    await expectAccessible(page, 'the login screen after a service that is unavailable');
+    await shot(page, `login-unavailable-${locale}`);
 
     await userName.fill(OPERATOR.name);
     await tap(page, 'next');
@@ -164,7 +176,7 @@ describe.each<[string, string, Catalogue]>([
 
     await page.getByRole('img', { name: t('documentFront'), exact: true }).first().waitFor();
     await expectAccessible(page, 'the front to confirm');
-    const letGo = await holdVerification(page, '/verify/action');
+    const letGo = await holdFaceMatching();
     await tap(page, 'confirmButton');
     await page.getByRole('dialog', { name: t('captureFaceTitle'), exact: true }).getByTestId('capture-sample-face-match').waitFor();
     await expectAccessible(page, 'the liveness sheet');
@@ -173,7 +185,11 @@ describe.each<[string, string, Catalogue]>([
     await page.getByRole('progressbar', { name: t('verification'), exact: true }).waitFor();
     await announced(page, t('verificationInProgress'));
     await expectAccessible(page, 'the result while it is awaited');
-    letGo();
+    // A few seconds on, the wait shows how long it has lasted.
+    await page.getByTestId('answer-wait-time').waitFor();
+    await expectAccessible(page, 'the wait for the answer, timed');
+    await shot(page, `answer-wait-time-${locale}`);
+    await letGo();
     await page.getByText(t('verificationPositive'), { exact: true }).waitFor();
     await announced(page, t('verificationResult', t('verificationPositive')));
     await expectAccessible(page, 'the positive verdict');

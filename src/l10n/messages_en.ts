@@ -1,3 +1,4 @@
+import { minutesAndSeconds } from './duration';
 import type { MessageFunction } from './messages_all';
 
 const simpleMessage = (text: string) => () => text;
@@ -5,6 +6,7 @@ const m0 = (value: unknown) => `Optional data ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Step ${String(step)}/${String(of)}`;
 const m2 = (picture: unknown, date: unknown) => `${String(picture)} from the verification of ${String(date)}`;
 const m3 = (verdict: unknown) => `Result: ${String(verdict)}`;
+const m4 = (seconds: unknown) => `Time waited: ${minutesAndSeconds(Number(seconds))}`;
 
 // The English table is the reference set of keys: the Polish one must have exactly the same.
 function _notInlinedMessages() {
@@ -12,6 +14,7 @@ function _notInlinedMessages() {
     about: simpleMessage('Tandrel is a facial recognition system with biometric ID verification. Our system uses proven algorithms developed in the machine learning technology.'),
     address: simpleMessage('Orvane Sp. z o.o., 14 Lipowa Street, 00-316 Warsaw, Poland'),
     admin: simpleMessage('Admin'),
+    answerWaitTime: m4,
     appVersion: simpleMessage('Version'),
     birthDate: simpleMessage('Birth date'),
     cannotReadMrz: simpleMessage('Cannot read MRZ'),

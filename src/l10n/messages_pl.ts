@@ -1,3 +1,4 @@
+import { minutesAndSeconds } from './duration';
 import type { MessageFunction } from './messages_all';
 import type { MessageKey } from './messages_en';
 
@@ -6,12 +7,14 @@ const m0 = (value: unknown) => `Dodatkowe dane ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Krok ${String(step)}/${String(of)}`;
 const m2 = (picture: unknown, date: unknown) => `${String(picture)} z weryfikacji z ${String(date)}`;
 const m3 = (verdict: unknown) => `Wynik: ${String(verdict)}`;
+const m4 = (seconds: unknown) => `Czas oczekiwania: ${minutesAndSeconds(Number(seconds))}`;
 
 function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
   return {
     about: simpleMessage('Tandrel is a facial recognition system with biometric ID verification. Our system uses proven algorithms developed in the machine learning technology.'),
     address: simpleMessage('Orvane Sp. z o.o., ul. Lipowa 14, 00-316 Warszawa, Polska'),
     admin: simpleMessage('Administrator'),
+    answerWaitTime: m4,
     appVersion: simpleMessage('Wersja'),
     birthDate: simpleMessage('Data urodzenia'),
     cannotReadMrz: simpleMessage('Błąd odczytu MRZ'),

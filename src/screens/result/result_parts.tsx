@@ -12,6 +12,7 @@ import { Loader } from '../../widgets/loader';
 import { colors, fonts, labelStyle, screenPadding, secondaryButton, valueStyle } from '../../widgets/theme';
 import { UploadProgressBar } from '../../widgets/upload_progress_bar';
 import { VerdictMark } from '../../widgets/verdict_mark';
+import { AnswerWaitTime } from './answer_wait_time';
 import { answerAwaitedAfter } from './shown_transfer';
 
 /** The large verdict mark of the result screens: a green check or a red cross. */
@@ -70,7 +71,10 @@ export function SendingView({ transfer }: { transfer: StateSource<TransferState>
     <View style={styles.sending}>
       <Loader />
       {state.stage === 'answering' ? (
-        <UploadProgressBar label={texts.waitingForAnswer} sent={state.total} total={state.total} />
+        <>
+          <UploadProgressBar label={texts.waitingForAnswer} sent={state.total} total={state.total} />
+          <AnswerWaitTime />
+        </>
       ) : (
         <UploadProgressBar
           label={texts.sendingPictures}
