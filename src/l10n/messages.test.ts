@@ -138,9 +138,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 131 keys', () => {
+  test('have the same 141 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(131);
+    expect(keys).toHaveLength(141);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 
