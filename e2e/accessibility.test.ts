@@ -216,34 +216,29 @@ describe.each<[string, string, Catalogue]>([
     await button(page, 'menuReadMrz').waitFor();
   });
 
-  test('"Take again" where the service found no face, and where it found no MRZ', async () => {
+  // The pictures of a passport's journey, in turn: a document picture is confirmed, the face goes straight out.
+  type Picture = { sample: string; confirmed?: true };
+  test.each<[string, MessageKey, Picture[], Picture[], MessageKey]>([
+    ['no face', 'menuIdentity', [{ sample: 'passport', confirmed: true }, { sample: 'no-face' }], [{ sample: 'face-match' }], 'verificationPositive'],
+    ['no MRZ', 'menuReadMrz', [{ sample: 'no-mrz', confirmed: true }], [{ sample: 'passport', confirmed: true }], 'verified'],
+  ])('"Take again" where the service found %s', async (fault, card, pictures, retaken, verdict) => {
+    const take = async (taken: Picture[]) => {
+      for (const { sample, confirmed } of taken) {
+        await pick(page, sample);
+        if (confirmed) await tap(page, 'confirmButton');
+      }
+    };
     const page = await signedIn();
-    await tap(page, 'menuIdentity');
+    await tap(page, card);
     await tap(page, 'passport');
     await tap(page, 'continueButton');
-    await pick(page, 'passport');
-    await tap(page, 'confirmButton');
-    await pick(page, 'no-face');
+    await take(pictures);
     await button(page, 'takeAgain').waitFor();
-    await expectAccessible(page, 'no face, with "Take again"');
-    await shot(page, `take-again-face-${locale}`);
+    await expectAccessible(page, `${fault}, with "Take again"`);
+    await shot(page, `take-again-${fault.replace(' ', '-')}-${locale}`);
     await tap(page, 'takeAgain');
-    await pick(page, 'face-match');
-    await page.getByText(t('verificationPositive'), { exact: true }).waitFor();
-    await tap(page, 'continueButton');
-
-    await tap(page, 'menuReadMrz');
-    await tap(page, 'passport');
-    await tap(page, 'continueButton');
-    await pick(page, 'no-mrz');
-    await tap(page, 'confirmButton');
-    await button(page, 'takeAgain').waitFor();
-    await expectAccessible(page, 'no MRZ, with "Take again"');
-    await shot(page, `take-again-document-${locale}`);
-    await tap(page, 'takeAgain');
-    await pick(page, 'passport');
-    await tap(page, 'confirmButton');
-    await page.getByText(t('verified'), { exact: true }).waitFor();
+    await take(retaken);
+    await page.getByText(t(verdict), { exact: true }).waitFor();
   });
 
   test('ID verification: a negative verdict with its reasons, then a failed one', async () => {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
-import { capturedFiles, expectNoPicturesLeft, openJourney, tap } from '../../testing/journey_driver';
+import { capturedFiles, expectNoPicturesLeft, openJourney, tap, tapInTurn } from '../../testing/journey_driver';
 import type { RouteName } from '../routes';
 
 let app: AppUnderTest;
@@ -168,34 +168,16 @@ describe('"Take again" where the service names the picture at fault', () => {
   const sentPictures = (path: string) =>
     uploads(path).map((upload) => Object.fromEntries(upload.multipart!.files.map((file) => [file.field, file.sha256])));
 
-  const FACE_JOURNEYS = {
-    'face matching': {
-      card: 'Face matching',
-      pages: ['SelectorScreen', 'VerifyResultScreen'],
-      path: '/verify/action',
-      failed: 'No face detected',
-      verdict: 'Positive verification',
-      fields: ['document', 'photo'],
-    },
-    'ID verification': {
-      card: 'ID verification',
-      pages: ['WizardEntryScreen', 'WizardResultScreen'],
-      path: '/lumeno-gateway/verify/v2/full',
-      failed: 'Negative verification',
-      verdict: 'Verified!',
-      fields: ['docFront', 'face'],
-    },
-  } as const;
-
-  const faceJourneys = Object.keys(FACE_JOURNEYS) as (keyof typeof FACE_JOURNEYS)[];
-  test.each(faceJourneys)('%s without a face on the face picture: the face again, sent once with the same document picture', async (name) => {
-    const { card, pages, path, failed, verdict, fields } = FACE_JOURNEYS[name];
+  // The card; the journey's and the result's pages; the request; the verdict without a face, and after the retake; the
+  // request's document and face fields.
+  test.each([
+    ['Face matching', ['SelectorScreen', 'VerifyResultScreen'], '/verify/action', 'No face detected', 'Positive verification', ['document', 'photo']],
+    ['ID verification', ['WizardEntryScreen', 'WizardResultScreen'], '/lumeno-gateway/verify/v2/full', 'Negative verification', 'Verified!', ['docFront', 'face']],
+  ] as const)('%s without a face on the face picture: the face again, sent once with the same document picture', async (card, pages, path, failed, verdict, fields) => {
     const [documentField, faceField] = fields;
     capture.zoom.respondOnce({ picture: 'no-face' }, { picture: 'face-match' });
     const { routeNames } = await openJourney(card);
-    await tap('Passport');
-    await tap('Continue');
-    await tap('Confirm');
+    await tapInTurn('Passport', 'Continue', 'Confirm');
     expect(await screen.findByText(failed)).toBeOnTheScreen();
 
     await tap('Take again');
@@ -219,18 +201,13 @@ describe('"Take again" where the service names the picture at fault', () => {
     const [front, back] = ['id-card-front', 'id-card-back'] as const;
     capture.thales.respondOnce({ picture: 'driving-licence' }, { picture: 'driving-licence' }, { picture: front }, { picture: back });
     await openJourney('Document verification');
-    await tap('Identity Card');
-    await tap('Continue');
-    await tap('Confirm');
-    await tap('Continue');
-    await tap('Confirm');
+    await tapInTurn('Identity Card', 'Continue', 'Confirm', 'Continue', 'Confirm');
     expect(await screen.findByText('Unknown error')).toBeOnTheScreen();
 
     await tap('Take again');
     // Straight to the capture of the front, then the usual confirmations.
     expect(await screen.findByTestId('confirm-photo')).toBeOnTheScreen();
-    await tap('Confirm');
-    await tap('Continue');
+    await tapInTurn('Confirm', 'Continue');
     await screen.findByTestId('confirm-photo');
     await tap('Confirm');
     expect(await screen.findByText('Verified!')).toBeOnTheScreen();
