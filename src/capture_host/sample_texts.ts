@@ -19,4 +19,6 @@ export const SAMPLE_TEXT_KEYS = {
 
 /** The description key of a sample the catalogues know; undefined for another one. */
 export const sampleTextKey = (name: string): MessageKey | undefined =>
-  Object.prototype.hasOwnProperty.call(SAMPLE_TEXT_KEYS, name) ? SAMPLE_TEXT_KEYS[name as keyof typeof SAMPLE_TEXT_KEYS] : undefined;
+  Object.prototype.hasOwnProperty.call(SAMPLE_TEXT_KEYS, name)
+    ? SAMPLE_TEXT_KEYS[name as keyof typeof SAMPLE_TEXT_KEYS]
+    : undefined;
