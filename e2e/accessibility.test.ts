@@ -220,6 +220,7 @@ describe.each<[string, string, Catalogue]>([
   type Picture = { sample: string; confirmed?: true };
   test.each<[string, MessageKey, Picture[], Picture[], MessageKey]>([
     ['no face', 'menuIdentity', [{ sample: 'passport', confirmed: true }, { sample: 'no-face' }], [{ sample: 'face-match' }], 'verificationPositive'],
+    ['no face in a full verification', 'menuVerification', [{ sample: 'passport', confirmed: true }, { sample: 'no-face' }], [{ sample: 'face-match' }], 'verified'],
     ['no MRZ', 'menuReadMrz', [{ sample: 'no-mrz', confirmed: true }], [{ sample: 'passport', confirmed: true }], 'verified'],
   ])('"Take again" where the service found %s', async (fault, card, pictures, retaken, verdict) => {
     const take = async (taken: Picture[]) => {
@@ -235,7 +236,7 @@ describe.each<[string, string, Catalogue]>([
     await take(pictures);
     await button(page, 'takeAgain').waitFor();
     await expectAccessible(page, `${fault}, with "Take again"`);
-    await shot(page, `take-again-${fault.replace(' ', '-')}-${locale}`);
+    await shot(page, `take-again-${fault.replaceAll(' ', '-')}-${locale}`);
     await tap(page, 'takeAgain');
     await take(retaken);
     await page.getByText(t(verdict), { exact: true }).waitFor();
