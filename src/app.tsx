@@ -17,7 +17,7 @@ import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
 import { useLifetime } from './screens/lifetime/use_lifetime';
 import { AuthService } from './services/auth_service';
-import { browserHistory, SIGNED_OUT } from './screens/navigation/browser_history';
+import { browserHistory, signedOut } from './screens/navigation/browser_history';
 import { FaceCameraScreen } from './screens/face_camera_screen';
 import {
   MrzResultScreen,
@@ -33,7 +33,7 @@ import { LoginSecondScreen } from './screens/login_second_screen';
 import { LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
-import type { RootStackParamList } from './routes';
+import type { LoginNotice, RootStackParamList } from './routes';
 import { SignInEnd } from './screens/sign_in/sign_in_end';
 import { SplashScreen } from './screens/splash_screen';
 import { colors, fonts } from './widgets/theme';
@@ -86,19 +86,21 @@ function AppShell({ navigationRef: given }: AppProps) {
   // Each ended sign-in starts a new navigation stack at the login screen: the screens of the previous operator, and
   // the browser history's copies of them, go with the old one.
   const [endedSignIns, setEndedSignIns] = useState(0);
-  const endSignIn = useCallback(() => {
+  const [endNotice, setEndNotice] = useState<LoginNotice>();
+  const endSignIn = useCallback((notice?: LoginNotice) => {
     // The history's pictures are other people's documents and faces.
     platform('imageCache')
       .clear()
       .catch((error: unknown) => debugLog(`Picture caches not cleared: ${String(error)}`));
+    setEndNotice(notice);
     setEndedSignIns((count) => count + 1);
   }, []);
 
   const authErrors = useRef<Subscription>(undefined);
   useLifetime(
     () => {
-      // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, without message.
-      authErrors.current = authService.authErrorStream.listen(endSignIn);
+      // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, which says why.
+      authErrors.current = authService.authErrorStream.listen(() => endSignIn('sessionEnded'));
     },
     () => {
       authErrors.current?.cancel();
@@ -114,7 +116,7 @@ function AppShell({ navigationRef: given }: AppProps) {
           <NavigationContainer
             key={endedSignIns}
             ref={navigationRef}
-            initialState={endedSignIns > 0 ? SIGNED_OUT : undefined}
+            initialState={endedSignIns > 0 ? signedOut(endNotice) : undefined}
             theme={theme}
             linking={browserHistory(endedSignIns > 0)}
             documentTitle={{ formatter: () => APP_TITLE }}

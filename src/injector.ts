@@ -40,7 +40,10 @@ export function _manualInjectorSetup(config: Config): void {
   const stall = { transferMs: settings.transferStallSeconds * 1000, answerMs: settings.answerStallSeconds * 1000 };
   // The gateway's answers are read into records, whose integer fields must see how each number was written.
   const api = new HttpClient({ baseUrl: config.apiBaseUrl, decodeJson, stall });
-  const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded', stall });
+  // A token answer takes no long work to prepare, as a verification does: its wait is held to the transfer limit, so
+  // that a hung authorisation server is given up within seconds rather than minutes.
+  const tokenStall = { ...stall, answerMs: Math.min(stall.answerMs, stall.transferMs) };
+  const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded', stall: tokenStall });
   const authService = new AuthService(config, auth, store, settings.revocationPath);
   // A release build's clients log nothing and build no log line.
   const logging = isDevelopmentBuild();

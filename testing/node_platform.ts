@@ -1,5 +1,6 @@
 import packageJson from '../package.json';
 import { readAppSettings, type AppSettings } from '../src/common/settings';
+import { createClock } from '../src/platform/clock';
 import { createNodeFiles } from '../src/platform/files.node';
 import { setPlatform, type ImageCache } from '../src/platform';
 import { MemorySecureStore } from '../src/platform/memory_secure_store';
@@ -29,9 +30,9 @@ export class ImageCacheRecorder implements ImageCache {
 
 /**
  * Installs the Node platform: real files, a memory store in place of the keychain, settings for the given
- * sandbox, a debug console and a screen reader that are captured, picture caches that count their clearing, an
- * English (US) device, the package's version, a launcher that opens nothing, and fake capture components (see
- * fake_capture.ts).
+ * sandbox, a debug console and a screen reader that are captured, picture caches that count their clearing, the
+ * real clock, an English (US) device, the package's version, a launcher that opens nothing, and fake capture
+ * components (see fake_capture.ts).
  */
 export function installNodePlatform(settings: Partial<AppSettings> = {}): {
   store: MemorySecureStore;
@@ -53,6 +54,7 @@ export function installNodePlatform(settings: Partial<AppSettings> = {}): {
     announce: announcements.write,
     imageCache,
     deviceLocales: new FakeDeviceLocales(),
+    clock: createClock(),
     appInfo: { versionName: async () => packageJson.version },
     // Nothing here opens addresses; a test that follows a link installs a launcher of its own.
     links: { canOpen: async () => false, open: async (url) => Promise.reject(new Error(`Nothing opens ${url} here`)) },

@@ -146,11 +146,16 @@ export const sandbox = {
     });
     if (!answer.ok) throw new Error(`sandbox ${operation}: ${answer.status} ${await answer.text()}`);
   },
-  async requests(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]> {
+  async requests(): Promise<
+    { method: string; path: string; query: Record<string, string>; headers: Record<string, string>; form?: [string, string | null][] }[]
+  > {
     return (await fetch(`${setting.authBaseUrl()}/__sandbox/requests`)).json();
   },
   async clearRequests(): Promise<void> {
     await fetch(`${setting.authBaseUrl()}/__sandbox/requests`, { method: 'DELETE' });
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${setting.authBaseUrl()}/__sandbox/faults`, { method: 'DELETE' });
   },
   /** One page of the history as the gateway gives it to the demo operator. */
   async historyPage(page: number): Promise<{ content: Record<string, unknown>[]; last: boolean }> {

@@ -63,11 +63,13 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
 };
 
 /**
- * A phone on a weak link can go quiet for many seconds and still finish, so the limits are generous: half a minute
- * without a byte moving, and two minutes for the service to start answering once it has the pictures (it checks a
- * document and a face meanwhile). Neither limits a slow upload that keeps moving.
+ * A phone on a weak link can go quiet for many seconds and still finish, so the transfer limit is generous: half a
+ * minute without a byte moving. The answer's limit weighs what a verification takes (seconds, tens of seconds for a
+ * loaded service) against what a person at the counter waits for: a minute, which is also where the gateways in
+ * front of services commonly give up on their side (README, "How long the answer is awaited"). Neither limits a
+ * slow upload that keeps moving.
  */
-export const DEFAULT_STALL_SECONDS = { transfer: 30, answer: 120 } as const;
+export const DEFAULT_STALL_SECONDS = { transfer: 30, answer: 60 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { CaptureCallbacks } from '../../capture/capture_launch';
@@ -9,7 +9,7 @@ import { useLifetime } from '../lifetime/use_lifetime';
 import type { DocType } from '../../services/verify_service';
 import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
 import { pictureFiles } from './picture_files';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation, JourneyRoute, RootStackParamList } from '../../routes';
 
 type Bridge = (callbacks: CaptureCallbacks) => Promise<void>;
 
@@ -54,6 +54,8 @@ export function useJourney<Step extends NumberedStep, Result>(
   const launches = useRef(0);
   const releases = useRef<(() => void)[]>([]);
   const showResultRef = useRef(showResult);
+  // Set by the result page when it returns here for a picture to be taken again.
+  const retake = useRoute<RouteProp<RootStackParamList, JourneyRoute>>().params?.retake;
 
   useEffect(() => {
     showResultRef.current = showResult;
@@ -133,6 +135,17 @@ export function useJourney<Step extends NumberedStep, Result>(
       answer({ type: 'captureFailed' });
     });
   };
+
+  const dispatchRef = useRef(dispatch);
+  useEffect(() => {
+    dispatchRef.current = dispatch;
+  });
+  useEffect(() => {
+    if (retake === undefined) return;
+    // Taken once: the next "Take again" sets it anew.
+    navigation.setParams({ retake: undefined });
+    dispatchRef.current({ type: 'retake', picture: retake });
+  }, [navigation, retake]);
 
   return { ...journey, dispatch };
 }
