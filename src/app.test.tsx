@@ -33,6 +33,7 @@ describe('start-up', () => {
     jest.useRealTimers();
     expect(await screen.findByLabelText(label)).toBeOnTheScreen();
     expect(routeNames()).toEqual([end]);
+    expect(app.screenProtection.calls).toEqual(signedIn ? ['protect'] : []);
   });
 });
 
@@ -48,7 +49,7 @@ describe('auth error stream', () => {
     ['the main screen on top', ['/MainScreen'], 1],
     ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1],
     ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2],
-  ])('a failed renewal with %s leaves a login screen alone on the stack and empties the picture caches', async (_, start, failures) => {
+  ])('a failed renewal with %s leaves a login screen alone on the stack, unprotected, and empties the picture caches', async (_, start, failures) => {
     await app.signIn();
     const entry = { date: '2024-03-04T05:06:59', status: 'POSITIVE', username: 'operator@orvane.example' };
     const { routeNames, topRoute, navigation } = await renderApp(
@@ -63,6 +64,7 @@ describe('auth error stream', () => {
     expect(screen.queryByText('Invalid credentials')).toBeNull();
     expect(screen.queryByText(entry.username)).toBeNull();
     expect(app.imageCache.clears).toBe(failures);
+    expect(app.screenProtection.calls).toEqual(['protect', 'allow']);
   });
 
   test('is closed when the root goes away', async () => {

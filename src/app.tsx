@@ -18,6 +18,7 @@ import { SafeAreaProvider } from './platform/safe_area';
 import { useLifetime } from './screens/lifetime/use_lifetime';
 import { AuthService } from './services/auth_service';
 import { browserHistory, SIGNED_OUT } from './screens/navigation/browser_history';
+import { followStackWithScreenProtection } from './screens/navigation/screen_protection';
 import { FaceCameraScreen } from './screens/face_camera_screen';
 import {
   MrzResultScreen,
@@ -82,6 +83,7 @@ function AppShell({ navigationRef: given }: AppProps) {
   const navigationRef = given ?? own;
   const [authService] = useState(() => container.resolve(AuthService));
   const fontsReady = useAppFonts();
+  const [followStack] = useState(followStackWithScreenProtection);
 
   // Each ended sign-in starts a new navigation stack at the login screen: the screens of the previous operator, and
   // the browser history's copies of them, go with the old one.
@@ -118,6 +120,8 @@ function AppShell({ navigationRef: given }: AppProps) {
             theme={theme}
             linking={browserHistory(endedSignIns > 0)}
             documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => followStack(navigationRef.getRootState()?.routes ?? [])}
+            onStateChange={(state) => followStack(state?.routes ?? [])}
           >
             <Stack.Navigator
               initialRouteName="SplashScreen"

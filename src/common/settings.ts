@@ -19,6 +19,8 @@ export interface AppSettings {
   readonly transferStallSeconds: number;
   /** No byte of the answer this long after the whole request was sent: cancelled as stalled. */
   readonly answerStallSeconds: number;
+  /** Screenshots, recordings and the app switcher's picture show nothing while an operator is signed in. */
+  readonly screenProtection: boolean;
 }
 
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
@@ -54,6 +56,7 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   capture: 'LUMENO_CAPTURE',
   transferStallSeconds: 'LUMENO_TRANSFER_STALL_SECONDS',
   answerStallSeconds: 'LUMENO_ANSWER_STALL_SECONDS',
+  screenProtection: 'LUMENO_SCREEN_PROTECTION',
 };
 
 /**
@@ -73,6 +76,15 @@ function captureMode(value: string | undefined): CaptureMode {
   const mode = CAPTURE_MODES.find((candidate) => candidate === value.toLowerCase());
   if (!mode) throw new Error(`${SETTING_VARIABLES.capture} must be one of ${CAPTURE_MODES.join(', ')}, not "${value}"`);
   return mode;
+}
+
+// Off only when asked for by name, as a deployment whose device management views the screen remotely needs.
+function onOrOff(value: string | undefined): boolean {
+  const switched = value?.toLowerCase() ?? 'on';
+  if (switched !== 'on' && switched !== 'off') {
+    throw new Error(`${SETTING_VARIABLES.screenProtection} must be on or off, not "${value}"`);
+  }
+  return switched === 'on';
 }
 
 export function readAppSettings(env: Env): AppSettings {
@@ -100,6 +112,7 @@ export function readAppSettings(env: Env): AppSettings {
     capture: captureMode(get('capture')),
     transferStallSeconds: seconds('transferStallSeconds', DEFAULT_STALL_SECONDS.transfer),
     answerStallSeconds: seconds('answerStallSeconds', DEFAULT_STALL_SECONDS.answer),
+    screenProtection: onOrOff(get('screenProtection')),
   };
 }
 

@@ -19,6 +19,7 @@ import { createLinks } from './links';
 import { createDeviceLocales } from './locale';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
+import { createScreenProtection } from './screen_protection';
 import { createSecureStore } from './secure_store';
 
 /** What the build put into the app's configuration (`extra` of app.config.ts). */
@@ -47,6 +48,7 @@ export function installAppPlatform(fromApp: Pick<DeviceFacilities, 'settings' | 
     clock: createClock(),
     announce: createAnnouncer(),
     imageCache: createImageCache(),
+    screenProtection: createScreenProtection(),
     deviceLocales: createDeviceLocales(),
     links: createLinks(),
     appInfo: createAppInfo(),
