@@ -11,7 +11,7 @@ import { StrictMode, useCallback, useRef, useState } from 'react';
 import type { Subscription } from './common/single_listener_stream';
 import { CaptureHost } from './capture_host/capture_host';
 import { LocalizationProvider } from './localization_provider';
-import { container, debugLog, platform } from './platform';
+import { container } from './platform';
 import { useAppFonts } from './platform/fonts';
 import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
@@ -31,7 +31,7 @@ import {
 import { LogDetailsScreen } from './screens/log_details_screen';
 import { LoginScreen } from './screens/login_screen';
 import { LoginSecondScreen } from './screens/login_second_screen';
-import { LogsPage } from './screens/logs_page';
+import { letHistoryPicturesGo, LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
 import type { RootStackParamList } from './routes';
@@ -89,10 +89,7 @@ function AppShell({ navigationRef: given }: AppProps) {
   // the browser history's copies of them, go with the old one.
   const [endedSignIns, setEndedSignIns] = useState(0);
   const endSignIn = useCallback(() => {
-    // The history's pictures are other people's documents and faces.
-    platform('imageCache')
-      .clear()
-      .catch((error: unknown) => debugLog(`Picture caches not cleared: ${String(error)}`));
+    letHistoryPicturesGo();
     setEndedSignIns((count) => count + 1);
   }, []);
 
