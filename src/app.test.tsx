@@ -45,11 +45,12 @@ describe('auth error stream', () => {
     await expect(app.api.get('/logs/v2')).rejects.toMatchObject({ kind: 'response' });
   }
 
-  test.each<[string, RouteName[], number]>([
-    ['the main screen on top', ['/MainScreen'], 1],
-    ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1],
-    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2],
-  ])('a failed renewal with %s leaves a login screen alone on the stack, unprotected, and empties the picture caches', async (_, start, failures) => {
+  // The caches are emptied at each end of a sign-in, and once more as the history closes with it.
+  test.each<[string, RouteName[], number, number]>([
+    ['the main screen on top', ['/MainScreen'], 1, 1],
+    ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1, 2],
+    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2, 2],
+  ])('a failed renewal with %s leaves a login screen alone on the stack, unprotected, and empties the picture caches', async (_, start, failures, clears) => {
     await app.signIn();
     const entry = { date: '2024-03-04T05:06:59', status: 'POSITIVE', username: 'operator@orvane.example' };
     const { routeNames, topRoute, navigation } = await renderApp(
@@ -63,7 +64,7 @@ describe('auth error stream', () => {
     expect(await screen.findByLabelText('E-mail')).toBeOnTheScreen();
     expect(screen.queryByText('Invalid credentials')).toBeNull();
     expect(screen.queryByText(entry.username)).toBeNull();
-    expect(app.imageCache.clears).toBe(failures);
+    await waitFor(() => expect(app.imageCache.clears).toBe(clears));
     expect(app.screenProtection.calls).toEqual(['protect', 'allow']);
   });
 

@@ -1,17 +1,21 @@
 import { App } from './app';
-import { deleteCaptureLeftovers } from './capture/capture_paths';
+import { deleteLeftovers } from './capture/capture_paths';
 import { ProdConfig } from './common/config';
 import { settingsFromExtra } from './common/settings';
 import { setupInjector } from './injector';
-import { debugLog } from './platform';
+import { debugLog, platform } from './platform';
 import { buildExtra, installAppPlatform, startUserInterface } from './platform/app_platform';
 import { createNetworkImage } from './widgets/network_image_view';
 
 export function main(): void {
   const settings = settingsFromExtra(buildExtra());
   installAppPlatform({ settings: () => settings, networkImage: createNetworkImage() });
-  // Pictures that a run ended mid-journey left behind are personal data; nothing shows them any more.
-  deleteCaptureLeftovers().catch((error: unknown) => debugLog(`Capture leftovers not deleted: ${String(error)}`));
+  // Pictures and copies that a run ended mid-journey left behind are personal data; nothing shows them any more.
+  deleteLeftovers().catch((error: unknown) => debugLog(`Capture leftovers not deleted: ${String(error)}`));
+  // An earlier version kept the history's pictures on disk.
+  platform('imageCache')
+    .clear()
+    .catch((error: unknown) => debugLog(`Picture caches not cleared: ${String(error)}`));
   setupInjector(new ProdConfig());
   startUserInterface(App);
 }

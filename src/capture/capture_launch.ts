@@ -56,8 +56,15 @@ export async function launchCapture<Prepared>(
 
   const taken = await permittedCapture(path, prepared, channel, steps);
   await steps.restore?.(prepared);
-  if (taken) onPhotoTaken(path);
-  else onRetry();
+  if (taken) {
+    onPhotoTaken(path);
+    return;
+  }
+  // A component may write its picture and still answer failure; nobody will ever ask for that file.
+  await platform('files')
+    .deleteFile(path)
+    .catch((error: unknown) => debugLog(`Failed capture's picture not deleted: ${messageOf(error)}`));
+  onRetry();
 }
 
 async function permittedCapture<Prepared>(
