@@ -9,7 +9,6 @@ import { createCamera } from './camera';
 import { createImageReencoder } from './camera_reencoder';
 import { createChannels } from './channels';
 import { createClock } from './clock';
-import { createDebugConsole } from './debug_console';
 import { createDeviceInfo } from './device';
 import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
@@ -21,6 +20,7 @@ import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
 import { createScreenProtection } from './screen_protection';
 import { createSecureStore } from './secure_store';
+import { openSystemLog } from './system_log';
 
 /** What the build put into the app's configuration (`extra` of app.config.ts). */
 export function buildExtra(): Readonly<Record<string, unknown>> | undefined {
@@ -36,7 +36,7 @@ export function installAppPlatform(fromApp: Pick<DeviceFacilities, 'settings' | 
     ...fromApp,
     secureStore: createSecureStore(),
     files: createFiles(),
-    debugLog: createDebugConsole(),
+    debugLog: openSystemLog(),
     channels: createChannels(),
     permissions: createPermissions(),
     orientation: createOrientation(),
