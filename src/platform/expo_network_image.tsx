@@ -1,19 +1,10 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 
 import type { NetworkImageProps } from './index';
+import { MemoryPicture, NO_STORE } from './memory_picture';
 
-/**
- * Asks every HTTP cache on the way (the device's, the browser's) to keep nothing of the picture: it is another
- * person's document or face.
- */
-const NO_STORE = { 'Cache-Control': 'no-store' } as const;
-
-/**
- * The devices' and the browser's view: expo-image, which sends the headers and keeps the pictures in memory only,
- * never on disk (the memory goes with `ImageCache.clear`).
- */
-export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, accessibilityLabel, testID }: NetworkImageProps) {
+/** The devices' view: expo-image fetches the picture with the headers, and keeps it in memory only. */
+export function ExpoNetworkImage({ uri, headers, ...shown }: NetworkImageProps) {
   // expo-image fetches again whenever the source object changes: keep it while the address and headers stay.
   const headerKey = JSON.stringify(headers ?? null);
   const source = useMemo(
@@ -21,16 +12,5 @@ export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, accessi
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [uri, headerKey],
   );
-  return (
-    <Image
-      source={source}
-      style={style}
-      contentFit="contain"
-      cachePolicy="memory"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      onLoad={(event) => onLoad?.({ width: event.source.width, height: event.source.height })}
-      onError={() => onError?.()}
-    />
-  );
+  return <MemoryPicture source={source} {...shown} />;
 }
