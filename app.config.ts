@@ -42,18 +42,29 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         LSApplicationQueriesSchemes: ['mailto'],
         NSCameraUsageDescription: CAMERA_USAGE,
       },
+      // The app's files are encrypted from a restart until the first unlock. The stronger "complete" class would
+      // lock them ten seconds after the screen is, and an upload under way, its repeat after a token renewal or a
+      // "Send again" would fail reading the pictures.
+      entitlements: {
+        'com.apple.developer.default-data-protection': 'NSFileProtectionCompleteUntilFirstUserAuthentication',
+      },
     },
     android: {
       package: 'com.orvane.lumeno',
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#FFFFFF' },
       permissions: ['android.permission.CAMERA'],
-      // Added by the template or by libraries; the app uses none of them.
+      // Added by the template or by libraries; the app uses none of them (expo-screen-capture's are for its
+      // screenshot listener, which the app does not use).
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.DETECT_SCREEN_CAPTURE',
       ],
+      // Auto Backup would copy the app's files, captured pictures among them, to the operator's cloud account.
+      allowBackup: false,
     },
     locales: { pl: { ios: { NSCameraUsageDescription: CAMERA_USAGE_PL } } },
     web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },

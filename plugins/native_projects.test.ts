@@ -103,13 +103,23 @@ describe('native projects generated without settings', () => {
     }
   });
 
-  test('Android: the mail app can be queried, the unused permissions are blocked, the camera is declared', () => {
+  test('Android: the mail app can be queried, the unused permissions are blocked (those of the screenshot listener too), the camera is declared', () => {
     expect(manifest).toMatch(/<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<data android:scheme="mailto"\/>\s*<\/intent>/);
-    for (const permission of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE']) {
+    const blocked = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE', 'READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'];
+    for (const permission of blocked) {
       expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`);
     }
     expect(manifest).toContain('<uses-permission android:name="android.permission.CAMERA"/>');
     expect(manifest).toContain('android:screenOrientation="portrait"');
+  });
+
+  test('Android: no backup of the app\'s files', () => {
+    expect(manifest).toContain('android:allowBackup="false"');
+  });
+
+  test('iOS: the app\'s files are encrypted until the first unlock after a restart', async () => {
+    const entitlements = plist.parse(await project.file('ios/OrvaneLumeno/OrvaneLumeno.entitlements')) as Record<string, unknown>;
+    expect(entitlements['com.apple.developer.default-data-protection']).toBe('NSFileProtectionCompleteUntilFirstUserAuthentication');
   });
 
   test('Android: cleartext only to loopback and only in the development build types', async () => {

@@ -177,8 +177,9 @@ describe('full verification', () => {
     expect(answer.body).toMatchObject(expected);
   });
 
-  it('answers the record, stores it first in the history, and serves its pictures and thumbnails', async () => {
-    const { body: record } = await full('id-card-front', 'id-card-back', 'face-match');
+  it('answers the record, stores it first in the history, and serves its pictures and thumbnails, none to be stored', async () => {
+    const { body: record, headers } = await full('id-card-front', 'id-card-back', 'face-match');
+    expect(headers.get('cache-control')).toBe('no-store');
     expect(record).toMatchObject({
       correlationId: expect.any(String),
       username: 'operator@orvane.example',
@@ -200,6 +201,7 @@ describe('full verification', () => {
 
     const page = await get(`${sandbox.apiBaseUrl}/logs/v2?page=0&limit=20`, token);
     expect(page.body.content[0]).toEqual(record);
+    expect(page.headers.get('cache-control')).toBe('no-store');
 
     const pairs: [SampleName, string, string][] = [
       ['id-card-front', record.images.documentImgLocation, record.images.documentImgThumbnailLocation],
@@ -214,6 +216,7 @@ describe('full verification', () => {
       expect(thumbnail.status).toBe(200);
       expect((thumbnail.body as Buffer).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
       expect((thumbnail.body as Buffer).length).toBeLessThan((picture.body as Buffer).length);
+      expect([picture, thumbnail].map((answer) => answer.headers.get('cache-control'))).toEqual(['no-store', 'no-store']);
     }
   });
 
@@ -337,11 +340,15 @@ describe('roles', () => {
     const origin = 'http://localhost:8081';
     const preflight = await fetch(url(), {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,kiosk-id' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,cache-control,kiosk-id',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Kiosk-Id');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Authorization, Cache-Control, Content-Type, Kiosk-Id');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE, OPTIONS');
     const refused = await fetch(url(), { method: 'POST', headers: { Origin: origin } });
     expect(refused.status).toBeGreaterThanOrEqual(400);

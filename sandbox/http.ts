@@ -81,7 +81,7 @@ export function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
-export const CORS_ALLOWED_HEADERS = 'Authorization, Content-Type, Kiosk-Id';
+export const CORS_ALLOWED_HEADERS = 'Authorization, Cache-Control, Content-Type, Kiosk-Id';
 export const CORS_ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
 
 /** The web app runs on another origin; every answer of every role carries these. */

@@ -35,6 +35,7 @@ describe('start-up', () => {
     jest.useRealTimers();
     expect(await screen.findByLabelText(label)).toBeOnTheScreen();
     expect(routeNames()).toEqual([end]);
+    expect(app.screenProtection.calls).toEqual(signedIn ? ['protect'] : []);
   });
 });
 
@@ -46,11 +47,12 @@ describe('auth error stream', () => {
     await expect(app.api.get('/logs/v2')).rejects.toMatchObject({ kind: 'response' });
   }
 
-  test.each<[string, RouteName[], number]>([
-    ['the main screen on top', ['/MainScreen'], 1],
-    ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1],
-    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2],
-  ])('a failed renewal with %s leaves a login screen alone on the stack, saying why, and empties the picture caches', async (_, start, failures) => {
+  // The caches are emptied at each end of a sign-in, and once more as the history closes with it.
+  test.each<[string, RouteName[], number, number]>([
+    ['the main screen on top', ['/MainScreen'], 1, 1],
+    ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1, 2],
+    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2, 2],
+  ])('a failed renewal with %s leaves a login screen alone on the stack, saying why, unprotected, and empties the picture caches', async (_, start, failures, clears) => {
     await app.signIn();
     const entry = { date: '2024-03-04T05:06:59', status: 'POSITIVE', username: 'operator@orvane.example' };
     const { routeNames, topRoute, navigation } = await renderApp(
@@ -64,7 +66,8 @@ describe('auth error stream', () => {
     expect(await screen.findByLabelText('E-mail')).toBeOnTheScreen();
     expect(screen.getByText('Your session has ended: please sign in again.')).toBeOnTheScreen();
     expect(screen.queryByText(entry.username)).toBeNull();
-    expect(app.imageCache.clears).toBe(failures);
+    await waitFor(() => expect(app.imageCache.clears).toBe(clears));
+    expect(app.screenProtection.calls).toEqual(['protect', 'allow']);
   });
 
   test('in Polish the login screen says why in Polish', async () => {

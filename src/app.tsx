@@ -11,13 +11,14 @@ import { StrictMode, useCallback, useRef, useState } from 'react';
 import type { Subscription } from './common/single_listener_stream';
 import { CaptureHost } from './capture_host/capture_host';
 import { LocalizationProvider } from './localization_provider';
-import { container, debugLog, platform } from './platform';
+import { container } from './platform';
 import { useAppFonts } from './platform/fonts';
 import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
 import { useLifetime } from './screens/lifetime/use_lifetime';
 import { AuthService } from './services/auth_service';
 import { browserHistory, signedOut } from './screens/navigation/browser_history';
+import { followStackWithScreenProtection } from './screens/navigation/screen_protection';
 import { FaceCameraScreen } from './screens/face_camera_screen';
 import {
   MrzResultScreen,
@@ -30,7 +31,7 @@ import {
 import { LogDetailsScreen } from './screens/log_details_screen';
 import { LoginScreen } from './screens/login_screen';
 import { LoginSecondScreen } from './screens/login_second_screen';
-import { LogsPage } from './screens/logs_page';
+import { letHistoryPicturesGo, LogsPage } from './screens/logs_page';
 import { MainScreen } from './screens/main_screen';
 import { MenuScreen } from './screens/menu_screen';
 import type { LoginNotice, RootStackParamList } from './routes';
@@ -82,16 +83,14 @@ function AppShell({ navigationRef: given }: AppProps) {
   const navigationRef = given ?? own;
   const [authService] = useState(() => container.resolve(AuthService));
   const fontsReady = useAppFonts();
+  const [followStack] = useState(followStackWithScreenProtection);
 
   // Each ended sign-in starts a new navigation stack at the login screen: the screens of the previous operator, and
   // the browser history's copies of them, go with the old one.
   const [endedSignIns, setEndedSignIns] = useState(0);
   const [endNotice, setEndNotice] = useState<LoginNotice>();
   const endSignIn = useCallback((notice?: LoginNotice) => {
-    // The history's pictures are other people's documents and faces.
-    platform('imageCache')
-      .clear()
-      .catch((error: unknown) => debugLog(`Picture caches not cleared: ${String(error)}`));
+    letHistoryPicturesGo();
     setEndNotice(notice);
     setEndedSignIns((count) => count + 1);
   }, []);
@@ -120,6 +119,8 @@ function AppShell({ navigationRef: given }: AppProps) {
             theme={theme}
             linking={browserHistory(endedSignIns > 0)}
             documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => followStack(navigationRef.getRootState()?.routes ?? [])}
+            onStateChange={(state) => followStack(state?.routes ?? [])}
           >
             <Stack.Navigator
               initialRouteName="SplashScreen"

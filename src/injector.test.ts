@@ -60,6 +60,15 @@ describe('the start-up graph', () => {
     expect(gatewayRequests()).toHaveLength(1);
   });
 
+  test('both clients ask that no cache keeps their answers, a face matching and a token renewal too', async () => {
+    await app.authService.refreshAndStoreToken();
+    await app.api.get('/logs/v2');
+    await container.resolve(VerifyService).verifyFace(app.sandbox.control.samplePath('passport'), app.sandbox.control.samplePath('face-match'));
+    const requests = app.sandbox.control.requests();
+    expect(requests.map((r) => r.role)).toEqual(['auth', 'gateway', 'apiHost']);
+    expect(requests.map((r) => r.headers['cache-control'])).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+
   test('the "api" log has no request bodies; the "auth" log masks passwords and tokens', async () => {
     app.log.clear();
     await app.signIn();

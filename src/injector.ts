@@ -11,6 +11,7 @@ import {
   type LogSwitches,
   MultipartForm,
   NO_LOG,
+  noStoreInterceptor,
   type RequestOptions,
 } from './http';
 import { AuthService, TOKEN_KEYS } from './services/auth_service';
@@ -47,6 +48,8 @@ export function _manualInjectorSetup(config: Config): void {
   const authService = new AuthService(config, auth, store, settings.revocationPath);
   // A release build's clients log nothing and build no log line.
   const logging = isDevelopmentBuild();
+  api.addInterceptor(noStoreInterceptor);
+  auth.addInterceptor(noStoreInterceptor);
   api.addInterceptor(createLogInterceptor(logging ? API_LOG : NO_LOG, debugLog));
   auth.addInterceptor(createLogInterceptor(logging ? AUTH_LOG : NO_LOG, debugLog));
   _addTokenInterceptor(api, authService);

@@ -21,6 +21,8 @@ export interface AppSettings {
   readonly answerStallSeconds: number;
   /** Where the authorisation server revokes tokens (RFC 7009), when it offers that; log-out then revokes. */
   readonly revocationPath?: string;
+  /** Screenshots, recordings and the app switcher's picture show nothing while an operator is signed in. */
+  readonly screenProtection: boolean;
 }
 
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
@@ -60,6 +62,7 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   transferStallSeconds: 'LUMENO_TRANSFER_STALL_SECONDS',
   answerStallSeconds: 'LUMENO_ANSWER_STALL_SECONDS',
   revocationPath: 'LUMENO_REVOCATION_PATH',
+  screenProtection: 'LUMENO_SCREEN_PROTECTION',
 };
 
 /**
@@ -91,6 +94,15 @@ function revocationPath(value: string | undefined): string | undefined {
   return value;
 }
 
+// Off only when asked for by name, as a deployment whose device management views the screen remotely needs.
+function onOrOff(value: string | undefined): boolean {
+  const switched = value?.toLowerCase() ?? 'on';
+  if (switched !== 'on' && switched !== 'off') {
+    throw new Error(`${SETTING_VARIABLES.screenProtection} must be on or off, not "${value}"`);
+  }
+  return switched === 'on';
+}
+
 export function readAppSettings(env: Env): AppSettings {
   const get = (key: keyof AppSettings): string | undefined => {
     const value = env[SETTING_VARIABLES[key]]?.trim();
@@ -117,6 +129,7 @@ export function readAppSettings(env: Env): AppSettings {
     transferStallSeconds: seconds('transferStallSeconds', DEFAULT_STALL_SECONDS.transfer),
     answerStallSeconds: seconds('answerStallSeconds', DEFAULT_STALL_SECONDS.answer),
     revocationPath: revocationPath(get('revocationPath')),
+    screenProtection: onOrOff(get('screenProtection')),
   };
 }
 

@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { temporaryFilePath } from '../capture/capture_paths';
 import { concatenatePlanes } from '../common/vision_utils';
 import { platform, setPlatform } from '../platform';
 import type { DetectedFace } from '../platform/face_detector_types';
@@ -244,17 +245,19 @@ describe('taking a picture', () => {
     expect(pictureFileName({ date: new Date(2024, 0, 2, 3, 4, 5, 6), microsecond })).toBe(name);
   });
 
-  it('stops the stream, takes the picture into the temporary directory, rewrites it upright, then hands it on', async () => {
+  it('stops the stream, takes the picture into the temporary directory, rewrites it upright, hands it on, then deletes it', async () => {
     const t = setup();
     const controller = await t.ready();
     t.log.length = 0;
     t.clock.current = { date: new Date(2024, 0, 2, 3, 4, 5, 6), microsecond: 42 };
+    const deleted = watchDeletions();
     t.base.takePhoto();
     await t.clock.delayed();
     await t.clock.advance(100);
     await t.received.until((received) => received.length > 0);
 
-    const expected = path.join(await platform('files').temporaryDirectory(), '2024-01-02 03:04:05.006042.jpg');
+    const expected = path.join(await platform('files').temporaryDirectory(), 'lumeno-2024-01-02 03:04:05.006042.jpg');
+    expect(await temporaryFilePath('2024-01-02 03:04:05.006042.jpg')).toBe(expected);
     expect(t.log).toEqual(['camera.stopImageStream', 'camera.takePicture', 'reencoder.jpegUpright']);
     expect(t.imageReencoder.calls).toEqual([{ path: expected, options: { quality: 100, minWidth: 1920, minHeight: 1080 } }]);
     // The receiver reads the file already rewritten.
@@ -262,6 +265,9 @@ describe('taking a picture', () => {
     expect(controller.isStreamingImages).toBe(false);
     await t.clock.advance(2000);
     expect(controller.isStreamingImages).toBe(false);
+    // The receiver copied what it keeps; the still goes.
+    await deleted.until((paths) => paths.includes(expected));
+    expect(existsSync(expected)).toBe(false);
   });
 
   it('pressed before the camera is ready does nothing, also once it is ready', async () => {
@@ -278,6 +284,11 @@ describe('taking a picture', () => {
 
   it.each([
     ['the camera', (t: ReturnType<typeof setup>) => (t.camera.pictureFailure = new Error('shutter jammed')), 'Error: shutter jammed'],
+    [
+      'the re-encoder (the still written)',
+      (t: ReturnType<typeof setup>) => (t.imageReencoder.failure = new Error('not a JPEG')),
+      'Error: not a JPEG',
+    ],
     ['the receiver', (t: ReturnType<typeof setup>) => t.failReceiver(new TypeError('no receiver')), 'TypeError: no receiver'],
   ])('when %s fails: "Photo exception " with the error, no picture handed on, none left behind', async (_, fail, error) => {
     const t = setup();
@@ -292,7 +303,7 @@ describe('taking a picture', () => {
     expect(t.received).toEqual([]);
     const directory = await platform('files').temporaryDirectory();
     // The picture is deleted after the line is written.
-    const picture = path.join(directory, pictureFileName(t.clock.now()));
+    const picture = await temporaryFilePath(pictureFileName(t.clock.now()));
     await deleted.until((paths) => paths.includes(picture));
     expect(existsSync(picture)).toBe(false);
     await expect(platform('files').listFiles(directory)).resolves.toEqual([]);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns/format';
 
+import { temporaryFilePath } from '../capture/capture_paths';
 import { detectorImage } from '../common/vision_utils';
 import { debugLog, platform, type LifecycleState, type LocalTimestamp } from '../platform';
 import type {
@@ -16,7 +17,10 @@ import type { DetectorImage, ImageRotation } from '../platform/face_detector_typ
 export interface CameraOperations<Result> {
   /** The detection run on each analysed frame. */
   handleDetection(): (image: DetectorImage) => Promise<Result[]>;
-  /** Receives the finished, upright picture; a failure here is a failure of the picture. */
+  /**
+   * Receives the finished, upright picture, which is deleted once this has run (a receiver that keeps it copies it);
+   * a failure here is a failure of the picture.
+   */
   onPhotoTaken(path: string): void | Promise<void>;
   /** Releases the detector; called once the camera has been released. */
   disposeDetector(): Promise<void>;
@@ -48,8 +52,6 @@ export function pictureFileName({ date, microsecond }: LocalTimestamp): string {
   const micros = microsecond === 0 ? '' : String(microsecond).padStart(3, '0');
   return `${format(date, 'yyyy-MM-dd HH:mm:ss.SSS')}${micros}.jpg`;
 }
-
-export const joinPath = (directory: string, name: string): string => `${directory.replace(/\/+$/, '')}/${name}`;
 
 /** Taken after the picture is written: upright, no metadata, best quality. */
 export const UPRIGHT_JPEG = { quality: 100, minWidth: 1920, minHeight: 1080 } as const;
@@ -227,18 +229,18 @@ export class CameraState<Result> {
   };
 
   private async capture(controller: CameraController): Promise<void> {
-    const files = platform('files');
     let path: string | undefined;
     try {
-      path = joinPath(await files.temporaryDirectory(), pictureFileName(platform('clock').now()));
+      path = await temporaryFilePath(pictureFileName(platform('clock').now()));
       await this.stopImageStream(controller);
       await controller.takePicture(path);
       await this.fixOrientation(path);
       await this.operations.onPhotoTaken(path);
     } catch (error) {
       debugLog(`Photo exception ${String(error)}`);
-      // Nobody received the picture: do not leave it behind.
-      if (path) await files.deleteFile(path).catch(() => undefined);
+    } finally {
+      // The still lives while the receiver runs, which copies what it keeps: never left behind, however this ends.
+      if (path) await platform('files').deleteFile(path).catch(() => undefined);
     }
   }
 

@@ -101,18 +101,20 @@ describe('document verification journey', () => {
     expect(stepLines()).toEqual([]);
   });
 
-  test('a failed back capture returns to the back instructions, "Retry" on the front captures again; each step back is logged; closing deletes both fronts', async () => {
+  test('a failed back capture returns to the back instructions, "Retry" on the front captures again; each step back is logged; the retaken front goes at the retake', async () => {
     capture.thales.respondOnce({ picture: 'id-card-front' }, { picture: 'id-card-front' }, { answer: 'Success' });
     await openJourney('Document verification');
     await tap('Identity Card');
     await tap('Continue');
+    await screen.findByTestId('confirm-photo');
+    const [retaken] = await capturedFiles();
     await tap('Retry');
     await tap('Confirm');
     await tap('Continue');
     expect(await screen.findByTestId('reverse-document-animation')).toBeOnTheScreen();
     expect(stepLines()).toEqual(['ACT_STEP 3', 'ACT_STEP 5']);
-    // The retaken front picture is kept with the journey until it ends, then deleted with the other one.
-    expect(await capturedFiles()).toHaveLength(2);
+    // The new front stays until the journey ends.
+    await waitFor(async () => expect(await capturedFiles()).toEqual([expect.not.stringMatching(`^${retaken}$`)]));
     await tap('Close document verification');
     await expectNoPicturesLeft();
   });

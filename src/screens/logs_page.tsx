@@ -1,11 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
+import { debugLog, platform } from '../platform';
 import { AppBarWidget } from '../widgets/app_bar_widget';
 import { colors } from '../widgets/theme';
+import { useLifetime } from './lifetime/use_lifetime';
 import { LogsScreen } from './logs_screen';
 
-/** The history as the menu opens it: the app bar above the log list. */
+/** The history's pictures are other people's documents and faces: kept in memory only, and only while it is open. */
+export function letHistoryPicturesGo(): void {
+  platform('imageCache')
+    .clear()
+    .catch((error: unknown) => debugLog(`Picture caches not cleared: ${String(error)}`));
+}
+
+/** The history as the menu opens it: the app bar above the log list; closing it lets its pictures go. */
 export function LogsPage() {
+  useLifetime(() => undefined, letHistoryPicturesGo);
   return (
     <View style={styles.page}>
       <AppBarWidget />
