@@ -11,17 +11,15 @@ import axios, {
 /** Where the platform has an XMLHttpRequest (the browser, React Native); Node sends through axios' own adapter. */
 export const hasXhr = (): boolean => typeof XMLHttpRequest !== 'undefined';
 
-type Listener = ((event: AxiosProgressEvent) => void) | undefined;
-
 /** Hands each of the platform's progress events on as it comes. */
-function follow(listener: Listener, direction: 'upload' | 'download') {
+function follow(listener: (event: AxiosProgressEvent) => void, direction: 'upload' | 'download') {
   let last = 0;
   return (event: ProgressEvent) => {
     const { loaded } = event;
     const total = event.lengthComputable ? event.total : undefined;
     const bytes = Math.max(0, loaded - last);
     last = loaded;
-    listener?.({ loaded, total, bytes, lengthComputable: total !== undefined, progress: total ? loaded / total : undefined, [direction]: true });
+    listener({ loaded, total, bytes, lengthComputable: total !== undefined, progress: total ? loaded / total : undefined, [direction]: true });
   };
 }
 
