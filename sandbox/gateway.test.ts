@@ -8,7 +8,7 @@ import jwt from 'jsonwebtoken';
 
 import type { Sandbox } from './index';
 import type { SampleName } from './samples/catalogue';
-import { form, type Part, post, sample, signIn, startTestSandbox } from './test_helpers';
+import { form, openUpload, type Part, post, sample, signIn, startTestSandbox } from './test_helpers';
 
 let sandbox: Sandbox;
 let token: string;
@@ -49,6 +49,16 @@ describe('bearer token', () => {
       expect(answer.body).toEqual({ error: 'invalid_token' });
       expect(answer.headers.get('www-authenticate')).toMatch(/^Bearer/);
     }
+  });
+
+  it('is refused as soon as the headers are in, the rest of the body read and not cut off with a reset', async () => {
+    const MB = 1024 * 1024;
+    const upload = openUpload(documentUrl(), { 'Content-Type': 'multipart/form-data; boundary=x' }, 16 * MB);
+    await upload.send(MB);
+    expect(await upload.answer).toEqual({ status: 401, body: '{"error":"invalid_token"}' });
+    // A client that goes on sending is read to the end, and then the connection ends cleanly.
+    expect(await upload.send(15 * MB)).toBe(true);
+    expect(await upload.ended).toBeUndefined();
   });
 });
 

@@ -34,6 +34,11 @@ export interface SandboxOptions {
   settings?: Partial<SandboxSettings>;
   /** No request lines on stdout. */
   quiet?: boolean;
+  /**
+   * A missing or refused bearer token is answered 401 as soon as the request's headers are in, while the client still
+   * sends its body, as gateways in front of a service do (default); false reads the whole body first.
+   */
+  refuseEarly?: boolean;
 }
 
 export interface Sandbox {
@@ -91,6 +96,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const control = faults ? controlRoutes(app, faults) : undefined;
   const routes: Record<Role, Router<Ctx>> = { auth, gateway: gatewayRoutes(app), apiHost: apiHostRoutes(app) };
   const quiet = options.quiet ?? false;
+  const refuseEarly = options.refuseEarly ?? true;
   const servers: Partial<Record<Role, Server>> = {};
   const close = async () => {
     faults?.close();
@@ -100,7 +106,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   try {
     for (const role of ['auth', 'gateway', 'apiHost'] as const) {
-      const server = createRoleServer({ role, routes: routes[role], faults, controlRoutes: control, quiet });
+      const server = createRoleServer({ role, routes: routes[role], faults, controlRoutes: control, quiet, refuseEarly });
       servers[role] = server;
       const port = await listen(server, host, options.ports?.[role] ?? SANDBOX_PORTS[role]);
       urls[role] = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;

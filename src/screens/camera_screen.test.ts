@@ -109,18 +109,16 @@ describe('opening the camera', () => {
 });
 
 describe('frame analysis', () => {
-  it('analyses one frame at a time: the first frame arriving meanwhile is read at once and analysed next, the others are dropped unread', async () => {
+  it('analyses one frame at a time: frames arriving meanwhile are dropped without being read, none kept for later', async () => {
     const t = setup();
     const controller = await t.ready();
     const first = fakeFrame([[1, 2], [3], [4, 5, 6]]);
-    const waiting = fakeFrame([[7], [8], [9]]);
     const dropped = [fakeFrame(), fakeFrame()];
     controller.deliver(first);
-    controller.deliver(waiting);
     for (const frame of dropped) controller.deliver(frame);
     expect(t.detector.analysed).toHaveLength(1);
-    // Each plane of a frame kept is read once, into one array, while the frame is still valid.
-    expect([first, waiting, ...dropped].map((frame) => frame.reads())).toEqual([3, 3, 0, 0]);
+    // Each plane of the analysed frame is read once, into one array; the dropped ones are never read.
+    expect([first, ...dropped].map((frame) => frame.reads())).toEqual([3, 0, 0]);
     expect(t.detector.analysed[0]).toEqual({
       bytes: Uint8Array.from([1, 2, 3, 4, 5, 6]),
       metadata: {
@@ -138,12 +136,11 @@ describe('frame analysis', () => {
     t.detector.answer([FACE]);
     await settle();
     expect(t.base.getSnapshot().results).toEqual([FACE]);
-    // The waiting frame's analysis starts as the first one ends, without a new frame.
+    // Nothing waited for the analysis to end: the next analysis starts with the next frame delivered.
+    expect(t.detector.analysed).toHaveLength(1);
+    const next = fakeFrame([[7], [8], [9]]);
+    controller.deliver(next);
     expect(t.detector.analysed.map((image) => [...image.bytes])).toEqual([[1, 2, 3, 4, 5, 6], [7, 8, 9]]);
-    t.detector.answer([]);
-    await settle();
-    controller.deliver(fakeFrame());
-    expect(t.detector.analysed).toHaveLength(3);
   });
 
   it('keeps the old results when an analysis fails, and analyses the next frame', async () => {
@@ -173,18 +170,6 @@ describe('frame analysis', () => {
     controller.deliver(broken);
     await settle();
     controller.deliver(fakeFrame());
-    expect(t.detector.analysed).toHaveLength(1);
-  });
-
-  it('the frame waiting when the stream stops is not analysed', async () => {
-    const t = setup();
-    const controller = await t.ready();
-    controller.deliver(fakeFrame());
-    controller.deliver(fakeFrame());
-    t.appLifecycle.emit('inactive');
-    await t.clock.advance(100);
-    t.detector.answer([FACE]);
-    await settle();
     expect(t.detector.analysed).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import { temporaryFilePath } from '../capture/capture_paths';
-import { detectorImage } from '../common/vision_utils';
+import { detect } from '../common/vision_utils';
 import { debugLog, platform, type LifecycleState, type LocalTimestamp } from '../platform';
 import type {
   CameraController,
@@ -66,8 +66,6 @@ const STREAM_STOP_SETTLE_MS = 100;
 export class CameraState<Result> {
   private controller: CameraController | undefined;
   private isDetecting = false;
-  /** The image of the first frame delivered during the running analysis, analysed as soon as it ends. */
-  private next: DetectorImage | undefined;
   private rotation: ImageRotation = 0;
   private snapshot: CameraSnapshot<Result> = { ready: false, controller: undefined, results: [] };
   private readonly listeners = new Set<() => void>();
@@ -159,42 +157,22 @@ export class CameraState<Result> {
   }
 
   private readonly onFrame = (frame: CameraFrame): void => {
-    // A frame is valid only while this handler runs: its planes are read here or never. The first frame to arrive
-    // during an analysis is read at once and analysed next, so that the detector waits neither for a frame nor for
-    // its pixels; the frames after it are dropped before their planes are read.
-    if (this.isDetecting && this.next !== undefined) return;
-    let image: DetectorImage;
-    try {
-      image = detectorImage(frame, this.rotation);
-    } catch {
-      // A frame whose planes cannot be read is skipped like a failed analysis.
-      return;
-    }
-    if (this.isDetecting) this.next = image;
-    else this.analyse(image);
-  };
-
-  private analyse(image: DetectorImage): void {
+    // One frame at a time, and nothing kept for later: a frame that arrives during an analysis is dropped before its
+    // planes are read, so the analysis rate follows the detector and no frame is copied in vain.
+    if (this.isDetecting) return;
     this.isDetecting = true;
-    const analysed = (results?: Result[]) => {
-      this.isDetecting = false;
-      if (results) this.onResults(results);
-      const next = this.next;
-      this.next = undefined;
-      if (next && !this.discarded && this.controller?.isStreamingImages) this.analyse(next);
-    };
-    let analysis: Promise<Result[]>;
-    try {
-      analysis = this.operations.handleDetection()(image);
-    } catch (error) {
-      analysis = Promise.reject(error);
-    }
-    // A failed analysis keeps the latest results.
-    analysis.then(analysed, () => analysed());
-  }
+    detect(frame, this.operations.handleDetection(), this.rotation).then(
+      (results) => this.onResults(results),
+      () => {
+        // A failed analysis (or a frame whose planes cannot be read) keeps the latest results.
+        this.isDetecting = false;
+      },
+    );
+  };
 
   private onResults(results: Result[]): void {
     this.update({ results });
+    this.isDetecting = false;
     if (!this.tookOnResults && this.snapshot.ready && this.operations.takesPictureOn?.(results)) {
       this.tookOnResults = true;
       this.takePhoto();
@@ -202,7 +180,6 @@ export class CameraState<Result> {
   }
 
   private async stopImageStream(controller: CameraController): Promise<void> {
-    this.next = undefined;
     if (!controller.isStreamingImages) return;
     await controller.stopImageStream();
     await platform('clock').delay(STREAM_STOP_SETTLE_MS);
