@@ -1,6 +1,8 @@
 /*
- * The face camera in Chromium with its fake camera: frames delivered, analysed and in analysis at once over 10 s,
- * with the real detector and with one that takes 50 ms a frame. Then the web export's initial JavaScript with the
+ * The face camera in Chromium with its fake camera over 10 s, with the real detector and with one that takes 50 ms a
+ * frame: frames delivered, read and analysed, frames in analysis at once, and the idle time from the end of one
+ * analysis to the start of the next (a frame that arrives during an analysis is dropped unread, so the next analysis
+ * waits for the next frame and its read). Then the web export's initial JavaScript with the
  * face camera and without it (the committed tree, and the same tree with the route back to a placeholder and the
  * camera facilities left out).
  */
@@ -15,13 +17,14 @@ import { launchChromium } from '../e2e/support/chromium';
 import { serveDir } from '../e2e/support/static_server';
 import { withWebExport } from '../e2e/support/web_export';
 import type { FrameFigures } from './face_camera_page';
-import { type Goals, kb } from './support';
+import { type Goals, kb, median, percentile } from './support';
 import { scriptsOf, type Sizes, sizesOf } from './web_bundle';
 
 const ROOT = path.resolve(__dirname, '..');
 const SECONDS = 10;
 const SLOW_MS = 50;
-const RATIO_GOAL = 0.95;
+/** What the idle time may add to the wait for the next frame: reading that frame's pixels. */
+const IDLE_SLACK_MS = 2;
 
 /** The benchmark page: the camera base and the web facilities bundled for the browser, with the detector's model. */
 async function buildPage(dir: string): Promise<void> {
@@ -73,14 +76,23 @@ async function measureFrames(goals: Goals): Promise<void> {
         [SECONDS, slowMs ?? null] as const,
       );
       await page.close();
-      const line = `  ${name.padEnd(20)} delivered ${figures.delivered}, analysed ${figures.analysed} (${(figures.analysed / SECONDS).toFixed(1)}/s), dropped ${figures.delivered - figures.analysed}, at most ${figures.maxInAnalysis} in analysis, ${figures.inAnalysisAtEnd} running at the end; frames ${figures.frameSize}, faces found ${figures.facesFound}; analysis ${figures.meanAnalysisMs.toFixed(1)} ms, idle between analyses ${figures.meanGapMs.toFixed(1)} ms; reading a frame's pixels ${figures.meanReadMs.toFixed(1)} ms`;
-      console.log(line);
-      console.log(`  ${''.padEnd(20)} ${goals.atMost(`frames in analysis at once (${name})`, figures.maxInAnalysis, 1, String)}`);
-      if (slowMs) {
-        // What the camera and the detector allow: every frame delivered, or one analysis after the other.
-        const allowed = Math.min(figures.delivered, (SECONDS * 1000) / slowMs);
-        const ratio = goals.atLeast(`analysed / allowed (${name})`, figures.analysed / allowed, RATIO_GOAL, (n) => n.toFixed(2));
-        console.log(`  ${''.padEnd(20)} ${ratio}   (${figures.analysed} of min(${figures.delivered} delivered, ${SECONDS} s / ${slowMs} ms))`);
+      const idle = [...figures.idleMs].sort((a, b) => a - b);
+      const interval = median(figures.frameIntervalsMs);
+      const pad = ''.padEnd(20);
+      console.log(
+        `  ${name.padEnd(20)} delivered ${figures.delivered}, read ${figures.read}, analysed ${figures.analysed} (${(figures.analysed / SECONDS).toFixed(1)}/s), dropped unread ${figures.delivered - figures.read}; frames ${figures.frameSize} every ${interval.toFixed(1)} ms (median), faces found ${figures.facesFound}`,
+      );
+      console.log(
+        `  ${pad} analysis ${figures.meanAnalysisMs.toFixed(1)} ms (mean); reading a frame's pixels ${figures.meanReadMs.toFixed(1)} ms (mean); idle between analyses: median ${idle.length ? median(idle).toFixed(1) : '-'} ms, 95th percentile ${idle.length ? percentile(idle, 95).toFixed(1) : '-'} ms`,
+      );
+      console.log(`  ${pad} ${goals.atMost(`frames in analysis at once (${name})`, figures.maxInAnalysis, 1, String)}   (${figures.inAnalysisAtEnd} running at the end)`);
+      // The frame still in analysis when the time was up was read but is not yet counted as analysed.
+      const readPerAnalysed = (figures.read - figures.inAnalysisAtEnd) / Math.max(1, figures.analysed);
+      console.log(`  ${pad} ${goals.atMost(`frames read per frame analysed (${name})`, readPerAnalysed, 1, (n) => n.toFixed(2))}`);
+      if (idle.length === 0) goals.notMeasured(`idle between analyses (${name})`, 'fewer than two analyses');
+      else {
+        const limit = interval + IDLE_SLACK_MS;
+        console.log(`  ${pad} ${goals.atMost(`median idle between analyses, ms (${name})`, median(idle), limit, (n) => n.toFixed(1))}   (one frame interval + ${IDLE_SLACK_MS} ms)`);
       }
     }
   } finally {

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { messages as english, type MessageKey } from '../src/l10n/messages_en';
 import { messages as polish } from '../src/l10n/messages_pl';
 import { expectAccessible } from './support/axe';
-import { OPERATOR, browserPerFile, sandbox } from './support/browser';
+import { OPERATOR, browserPerFile, sandbox, shot } from './support/browser';
 import { openRouteByName } from './support/routes';
 
 const browser = browserPerFile({ camera: true });
@@ -48,15 +48,17 @@ describe.each<[string, string, Catalogue]>([
     await dialog(page).waitFor({ state: 'detached' });
   }
 
-  /** The next verification request waits until the answer is let go. */
-  async function holdVerification(page: Page, path: string): Promise<() => void> {
-    let letGo!: () => void;
-    const released = new Promise<void>((resolve) => (letGo = resolve));
-    await page.route(`**${path}`, async (route) => {
-      if (route.request().method() === 'POST') await released;
-      await route.continue();
-    });
-    return letGo;
+  /**
+   * The next face matching request waits at the service, its pictures taken in, until it is let go: the page waits
+   * for the answer meanwhile.
+   */
+  async function holdFaceMatching(): Promise<() => Promise<void>> {
+    const hold = `face-matching-${locale}`;
+    await sandbox.post('faults', { role: 'apiHost', path: '/verify/action', method: 'POST', hold });
+    return async () => {
+      await sandbox.post(`holds/${hold}/release`);
+      await sandbox.clearFaults();
+    };
   }
 
   /** What the live region holds for the screen reader; it is out of sight, so it is waited for in the page only. */
@@ -88,6 +90,16 @@ describe.each<[string, string, Catalogue]>([
       expect.arrayContaining(['white caption on the accent orange', 'error red message on white']),
     );
 
+    // An authorisation server that cannot answer is not taken for a wrong password.
+    await sandbox.post('faults', { role: 'auth', path: '/oauth/token', method: 'POST', status: 503, body: '' });
+    await userName.fill(OPERATOR.name);
+    await tap(page, 'next');
+    await page.getByLabel(t('password')).fill(OPERATOR.password);
+    await tap(page, 'logIn');
+    await page.getByText(t('failureUnavailable'), { exact: true }).waitFor();
+    await expectAccessible(page, 'the login screen after a service that is unavailable');
+    await shot(page, `login-unavailable-${locale}`);
+
     await userName.fill(OPERATOR.name);
     await tap(page, 'next');
     await page.getByLabel(t('password')).waitFor();
@@ -100,6 +112,14 @@ describe.each<[string, string, Catalogue]>([
     await tap(page, 'menu');
     await page.getByRole('menuitem', { name: t('logOut') }).waitFor();
     await expectAccessible(page, 'the menu, signed in');
+
+    // The server refuses the renewal: the login screen says that the session has ended.
+    await sandbox.post('expire-access-tokens');
+    await sandbox.post('revoke-refresh-tokens');
+    await page.getByRole('menuitem', { name: t('logs') }).click();
+    await page.getByText(t('sessionEnded'), { exact: true }).waitFor();
+    await expectAccessible(page, 'the login screen after the session ended');
+    await shot(page, `session-ended-${locale}`);
   });
 
   test('the history, an entry and its picture popup, which keeps the focus, closes on Escape and gives the focus back', async () => {
@@ -156,7 +176,7 @@ describe.each<[string, string, Catalogue]>([
 
     await page.getByRole('img', { name: t('documentFront'), exact: true }).first().waitFor();
     await expectAccessible(page, 'the front to confirm');
-    const letGo = await holdVerification(page, '/verify/action');
+    const letGo = await holdFaceMatching();
     await tap(page, 'confirmButton');
     await page.getByRole('dialog', { name: t('captureFaceTitle'), exact: true }).getByTestId('capture-sample-face-match').waitFor();
     await expectAccessible(page, 'the liveness sheet');
@@ -165,7 +185,11 @@ describe.each<[string, string, Catalogue]>([
     await page.getByRole('progressbar', { name: t('verification'), exact: true }).waitFor();
     await announced(page, t('verificationInProgress'));
     await expectAccessible(page, 'the result while it is awaited');
-    letGo();
+    // A few seconds on, the wait shows how long it has lasted.
+    await page.getByTestId('answer-wait-time').waitFor();
+    await expectAccessible(page, 'the wait for the answer, timed');
+    await shot(page, `answer-wait-time-${locale}`);
+    await letGo();
     await page.getByText(t('verificationPositive'), { exact: true }).waitFor();
     await announced(page, t('verificationResult', t('verificationPositive')));
     await expectAccessible(page, 'the positive verdict');
@@ -190,6 +214,32 @@ describe.each<[string, string, Catalogue]>([
     await expectAccessible(page, 'the document verified, with its data');
     await tap(page, 'closeResult');
     await button(page, 'menuReadMrz').waitFor();
+  });
+
+  // The pictures of a passport's journey, in turn: a document picture is confirmed, the face goes straight out.
+  type Picture = { sample: string; confirmed?: true };
+  test.each<[string, MessageKey, Picture[], Picture[], MessageKey]>([
+    ['no face', 'menuIdentity', [{ sample: 'passport', confirmed: true }, { sample: 'no-face' }], [{ sample: 'face-match' }], 'verificationPositive'],
+    ['no face in a full verification', 'menuVerification', [{ sample: 'passport', confirmed: true }, { sample: 'no-face' }], [{ sample: 'face-match' }], 'verified'],
+    ['no MRZ', 'menuReadMrz', [{ sample: 'no-mrz', confirmed: true }], [{ sample: 'passport', confirmed: true }], 'verified'],
+  ])('"Take again" where the service found %s', async (fault, card, pictures, retaken, verdict) => {
+    const take = async (taken: Picture[]) => {
+      for (const { sample, confirmed } of taken) {
+        await pick(page, sample);
+        if (confirmed) await tap(page, 'confirmButton');
+      }
+    };
+    const page = await signedIn();
+    await tap(page, card);
+    await tap(page, 'passport');
+    await tap(page, 'continueButton');
+    await take(pictures);
+    await button(page, 'takeAgain').waitFor();
+    await expectAccessible(page, `${fault}, with "Take again"`);
+    await shot(page, `take-again-${fault.replaceAll(' ', '-')}-${locale}`);
+    await tap(page, 'takeAgain');
+    await take(retaken);
+    await page.getByText(t(verdict), { exact: true }).waitFor();
   });
 
   test('ID verification: a negative verdict with its reasons, then a failed one', async () => {

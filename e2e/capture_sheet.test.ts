@@ -83,13 +83,17 @@ test('a sample picked on the liveness sheet is written byte for byte, and the jo
   expect((await capturedPictures(page)).map((p) => p.sha)).toContain(sample);
 });
 
-test('cancelling answers as a failed capture: back at the instructions, no picture, in Polish as well', async () => {
+test('in Polish the sheet and its samples speak Polish; cancelling answers as a failed capture: back at the instructions, no picture', async () => {
   const page = await browser().open('pl-PL');
   await signIn(page, OPERATOR, { next: 'Dalej', logIn: 'Zaloguj' }, 'Hasło');
   const polish = { card: 'Uwierzytelnienie dokumentu tożsamości', type: 'Dowód osobisty', go: 'Kontynuuj' };
   await openDocumentCapture(page, polish);
   await page.getByRole('heading', { name: 'Zdjęcie dokumentu' }).waitFor();
   await page.getByText('ten panel go zastępuje', { exact: false }).waitFor();
+  const back = page.getByTestId('capture-sample-id-card-back');
+  await back.getByText('dowód osobisty (TD1), tył: poprawna trzywierszowa strefa MRZ', { exact: true }).waitFor();
+  await back.scrollIntoViewIfNeeded();
+  await shot(page, 'pl-capture-sheet-document');
 
   await page.getByRole('button', { name: 'Anuluj' }).click();
   await page.getByRole('button', { name: 'Kontynuuj' }).waitFor();

@@ -136,10 +136,10 @@ test('the detector runs on the frames without changing the view, and the shutter
   expect(consoleLines.filter((line) => line.startsWith('Photo exception '))).toEqual([
     'Photo exception Error: The face camera has no receiver for the picture',
   ]);
-  // Written by the camera, then rewritten upright, under a name of the local time.
+  // Written by the camera, then rewritten upright, under a name of the local time marked as the app's.
   const written = await page.evaluate(() => (window as unknown as { written: string[] }).written);
   expect(written).toHaveLength(2);
-  expect(written[0]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.jpg$/);
+  expect(written[0]).toMatch(/^lumeno-\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})?\.jpg$/);
   expect(written[1]).toBe(written[0]);
   const leftOver = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();

@@ -126,3 +126,24 @@ test('an entry opens its details with the three pictures loaded; a picture opens
   expect(asked.length).toBeGreaterThanOrEqual(4);
   expect(asked.every((r) => r.method === 'OPTIONS' || r.headers.authorization?.startsWith('Bearer '))).toBe(true);
 });
+
+test('the pictures are asked for with no-store and let go from the page once the history is closed', async () => {
+  const page = await openHistory();
+  await sandbox.clearRequests();
+  await page.getByRole('button', { name: ROW }).first().click();
+  const pictures = page.getByTestId('log-details').locator('img[src^="blob:"]');
+  await pictures.nth(2).waitFor();
+  const addresses = await pictures.evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  expect(addresses).toHaveLength(3);
+  const asked = (await sandbox.requests()).filter((r) => r.path.includes('/images/') && r.method === 'GET');
+  expect(asked.map((r) => r.headers['cache-control'])).toEqual(['no-store', 'no-store', 'no-store']);
+
+  await page.goBack();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Face matching' }).waitFor();
+  const readable = await page.evaluate(
+    (blobs) => Promise.all(blobs.map((blob) => fetch(blob).then(() => true, () => false))),
+    addresses,
+  );
+  expect(readable).toEqual([false, false, false]);
+});

@@ -1,4 +1,4 @@
-import { OPERATOR, signIn, browserPerFile } from './support/browser';
+import { OPERATOR, sandbox, signIn, browserPerFile } from './support/browser';
 
 const browser = browserPerFile();
 
@@ -12,7 +12,10 @@ test('the screen-reader labels are Polish in a Polish browser', async () => {
   await page.getByRole('menuitem', { name: 'Logi' }).click();
   await page.getByLabel('Wczytywanie kolejnych').waitFor();
 
-  await page.getByRole('button', { name: /^(Pozytywna|Negatywna) / }).first().click();
+  // The newest entries may be other tests' passports, which have no back picture.
+  const { content } = await sandbox.historyPage(0);
+  const withBack = content.findIndex((entry) => (entry.images as Record<string, unknown> | undefined)?.documentBackImgLocation);
+  await page.getByRole('button', { name: /^(Pozytywna|Negatywna) / }).nth(withBack).click();
   for (const picture of ['Zdjęcie twarzy', 'Przód dokumentu', 'Tył dokumentu']) {
     await page.getByRole('button', { name: picture }).waitFor();
   }

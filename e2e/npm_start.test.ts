@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -115,6 +116,31 @@ async function openCaptureSheet(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Continue', exact: true }).click();
   await page.getByTestId('capture-sample-passport').waitFor({ state: 'visible', timeout: 120_000 });
 }
+
+describe('a port taken by another program stops npm start before it starts anything, naming the setting that moves it', () => {
+  const VARIABLES = ['LUMENO_WEB_PORT', 'SANDBOX_AUTH_PORT', 'SANDBOX_GATEWAY_PORT', 'SANDBOX_API_HOST_PORT'] as const;
+
+  test.each(VARIABLES)('%s', async (variable) => {
+    const ports = await freePorts(VARIABLES.length);
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    for (const name of Object.keys(env)) if (name.startsWith('LUMENO_') || name.startsWith('SANDBOX_')) delete env[name];
+    VARIABLES.forEach((name, i) => (env[name] = String(ports[i])));
+    const busy = ports[VARIABLES.indexOf(variable)]!;
+    // Another program that answers HTTP there, on the loopback address the sandbox and the app use.
+    const other = http.createServer((_, response) => response.end('another program'));
+    await new Promise<void>((resolve) => other.listen(busy, '127.0.0.1', resolve));
+    try {
+      const child = spawn(process.execPath, [path.join(ROOT, 'scripts', 'start.mjs')], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const output: string[] = [];
+      for (const stream of [child.stdout!, child.stderr!]) readline.createInterface({ input: stream }).on('line', (line) => output.push(line));
+      const code = await new Promise<number | null>((resolve) => child.once('close', resolve));
+      expect(code).toBe(1);
+      expect(output).toEqual([expect.stringMatching(new RegExp(`^Port ${busy} is in use by another program: set ${variable} to a free port`))]);
+    } finally {
+      await new Promise((resolve) => other.close(resolve));
+    }
+  });
+});
 
 test('a second npm start with other ports signs in against its own sandbox, not the first one; the development build shows its modal views', async () => {
   const first = await npmStart(tmp, 'first');

@@ -43,6 +43,24 @@ test('a wrong password comes back to the login screen with "Invalid credentials"
   await shot(page, 'main');
 });
 
+describe('an authorisation server that fails is said to, not taken for a wrong password', () => {
+  afterEach(() => sandbox.clearFaults());
+
+  test.each([
+    ['is unavailable (503)', { status: 503, body: '' }, 'The verification service is unavailable at the moment.'],
+    ['takes the request and never answers', { stall: 'after-body' }, 'The transfer got stuck and was cancelled.'],
+    // Chromium sends a request again once when a reused connection closes before the answer.
+    ['drops the connection', { drop: 'before-response', times: 2 }, 'No connection to the service, or the connection dropped.'],
+  ])('one that %s', async (_, fault, text) => {
+    const page = await browser().open();
+    await sandbox.post('faults', { role: 'auth', path: '/oauth/token', method: 'POST', ...fault });
+    await signIn(page);
+    await page.getByText(text, { exact: true }).waitFor();
+    await expect(page.getByRole('textbox', { name: 'E-mail' }).inputValue()).resolves.toBe('');
+    await expect(page.getByText('Invalid credentials').count()).resolves.toBe(0);
+  });
+});
+
 test('a renewal that fails (access token expired, refresh token revoked) ends on the login screen', async () => {
   const page = await signedIn();
   await sandbox.post('expire-access-tokens');
@@ -52,7 +70,7 @@ test('a renewal that fails (access token expired, refresh token revoked) ends on
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('menuitem', { name: 'Stats' }).click();
   await page.getByRole('textbox', { name: 'E-mail' }).waitFor();
-  await expect(page.getByText('Invalid credentials').count()).resolves.toBe(0);
+  await page.getByText('Your session has ended: please sign in again.').waitFor();
   await expectAccessible(page, 'renewal-failed-login');
   await shot(page, 'renewal-failed-login');
 

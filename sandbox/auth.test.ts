@@ -140,6 +140,55 @@ describe('token endpoint', () => {
   });
 });
 
+describe('revocation endpoint (RFC 7009)', () => {
+  const revoke = (body: string, authorization: string | null = CLIENT_AUTH, type = 'application/x-www-form-urlencoded') =>
+    fetch(`${sandbox.authBaseUrl}/oauth/revoke`, {
+      method: 'POST',
+      headers: { 'Content-Type': type, ...(authorization ? { Authorization: authorization } : {}) },
+      body,
+    });
+  const refreshWith = (refreshToken: string) => token(`grant_type=refresh_token&refresh_token=${encodeURIComponent(refreshToken)}`);
+  const logsStatus = (accessToken: string) =>
+    fetch(`${sandbox.apiBaseUrl}/logs/v2?page=0&limit=1`, { headers: { Authorization: `Bearer ${accessToken}` } }).then((r) => r.status);
+
+  it('drops a refresh token, and the access token issued with it: both are refused afterwards', async () => {
+    const { body } = await token(passwordGrant());
+    const answer = await revoke(`token=${encodeURIComponent(String(body.refresh_token))}&token_type_hint=refresh_token`);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('');
+    expect((await refreshWith(String(body.refresh_token))).body.error).toBe('invalid_grant');
+    expect(await logsStatus(String(body.access_token))).toBe(401);
+  });
+
+  it('revokes an access token alone, whatever the hint says', async () => {
+    const { body } = await token(passwordGrant());
+    expect((await revoke(`token=${String(body.access_token)}&token_type_hint=refresh_token`)).status).toBe(200);
+    expect(await logsStatus(String(body.access_token))).toBe(401);
+    expect((await refreshWith(String(body.refresh_token))).status).toBe(200);
+  });
+
+  it('answers 200 for a token it does not know, or knows no more', async () => {
+    expect((await revoke('token=never-issued')).status).toBe(200);
+  });
+
+  it.each([
+    ['a wrong client secret', 'token=x', basic(SANDBOX_CLIENT.id, 'wrong'), undefined, 401, 'invalid_client'],
+    ['no client credentials', 'token=x', null, undefined, 400, 'invalid_client'],
+    ['a malformed Authorization header', 'token=x', 'Basic !!!', undefined, 401, 'invalid_client'],
+    ['no token', 'token_type_hint=refresh_token', CLIENT_AUTH, undefined, 400, 'invalid_request'],
+    ['a bare token field', 'token', CLIENT_AUTH, undefined, 400, 'invalid_request'],
+    ['a repeated token', 'token=a&token=b', CLIENT_AUTH, undefined, 400, 'invalid_request'],
+    ['a body that is not a form', '{"token":"x"}', CLIENT_AUTH, 'application/json', 400, 'invalid_request'],
+  ])('refuses %s in the RFC 6749 form, revoking nothing', async (_name, body, authorization, type, status, error) => {
+    const issued = (await token(passwordGrant())).body;
+    const answer = await revoke(body.replace('x', String(issued.refresh_token)), authorization, type);
+    expect(answer.status).toBe(status);
+    expect(await answer.json()).toEqual({ error, error_description: expect.any(String) });
+    if (status === 401) expect(answer.headers.get('www-authenticate')).toMatch(/^Basic/);
+    expect((await refreshWith(String(issued.refresh_token))).status).toBe(200);
+  });
+});
+
 describe('settings', () => {
   it('takes users, client, lifetimes and signing key from the options', async () => {
     const custom = await startSandbox({

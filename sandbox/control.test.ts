@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import http from 'node:http';
 
 import type { Fault, Sandbox } from './index';
-import { CLIENT_AUTH, form, grant, post, sample, signIn, startTestSandbox } from './test_helpers';
+import { CLIENT_AUTH, form, grant, openUpload, post, sample, signIn, startTestSandbox } from './test_helpers';
 
 let sandbox: Sandbox;
 let token: string;
@@ -96,6 +96,14 @@ describe('delays and dropped connections', () => {
     const res = await logs();
     expect(res.status).toBe(200);
     await expect(res.text()).rejects.toThrow();
+  });
+
+  it('resets the connection once the given part of an upload is read', async () => {
+    sandbox.control.inject({ role: 'gateway', path: LOGS, method: 'POST', drop: 'mid-upload', uploadBytes: 1024 * 1024 });
+    const SIZE = 32 * 1024 * 1024;
+    const upload = openUpload(`${gatewayRoot()}${LOGS}`, { 'Content-Type': 'application/octet-stream' }, SIZE);
+    void upload.send(SIZE);
+    expect(await upload.ended).toMatchObject({ code: 'ECONNRESET' });
   });
 
   it('drops a multipart upload only once it is read, and logs it', async () => {
@@ -267,10 +275,19 @@ describe('request log', () => {
     expect(logged!.multipart).toMatchObject({ complete: false, fields: [{ name: 'docType', value: 'ID' }], files: [{ field: 'front' }] });
   });
 
-  it('records a multipart body that was refused for its token', async () => {
-    const body = await form([['docType', 'Passport'], ['front', sample('passport')]]);
-    expect((await post(`${sandbox.apiBaseUrl}/verify/v2/document`, 'stale', body)).status).toBe(401);
-    expect(sandbox.control.requests()[0]!.multipart).toMatchObject({ complete: true, files: [{ field: 'front' }] });
+  it.each([
+    ['refuses early (the default): none of', true, undefined],
+    ['reads the body first: all of', false, { complete: true, files: ['front'] }],
+  ])('a sandbox that %s a multipart body refused for its token is recorded', async (_case, refuseEarly, recorded) => {
+    const own = await startTestSandbox({ control: true, seedHistory: 0, refuseEarly });
+    try {
+      const body = await form([['docType', 'Passport'], ['front', sample('passport')]]);
+      expect((await post(`${own.apiBaseUrl}/verify/v2/document`, 'stale', body)).status).toBe(401);
+      const multipart = own.control.requests()[0]!.multipart;
+      expect(multipart && { complete: multipart.complete, files: multipart.files.map((f) => f.field) }).toEqual(recorded);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -293,6 +310,15 @@ describe('control over HTTP', () => {
     expect(entries.map((e) => e.path)).toEqual([LOGS, LOGS]);
     await control(sandbox.authBaseUrl, 'requests', 'DELETE');
     expect(await (await control(sandbox.authBaseUrl, 'requests', 'GET')).json()).toEqual([]);
+  });
+
+  it('answers a body too large for it 413, which the client reads though it goes on sending', async () => {
+    const SIZE = 200 * 1024 * 1024;
+    const upload = openUpload(`${sandbox.authBaseUrl}/__sandbox/faults`, { 'Content-Type': 'application/json' }, SIZE);
+    const sent = upload.send(SIZE);
+    expect(await upload.answer).toEqual({ status: 413, body: '{"error":"PAYLOAD_TOO_LARGE"}' });
+    expect(await sent).toBe(true);
+    expect(await upload.ended).toBeUndefined();
   });
 
   it('expires access tokens and revokes refresh tokens', async () => {
@@ -334,6 +360,8 @@ describe('control over HTTP', () => {
     { path: LOGS, drop: 'sometimes' },
     { path: LOGS, stall: 'forever' },
     { path: LOGS, stall: 'after-body', status: 200 },
+    { path: LOGS, stall: 'after-body', uploadBytes: 1000 },
+    { path: LOGS, drop: 'mid-upload', uploadBytes: 0 },
     { path: LOGS, hold: '' },
   ])('refuses the invalid fault %j', async (fault) => {
     const res = await control(gatewayRoot(), 'faults', 'POST', fault);

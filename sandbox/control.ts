@@ -28,13 +28,18 @@ export interface Fault {
    * fault); alone, the request is then handled normally.
    */
   hold?: string;
-  /** 'before-response': the socket is destroyed once the request is read; 'mid-body': headers and half the body. */
-  drop?: 'before-response' | 'mid-body';
+  /**
+   * 'before-response': the socket is destroyed once the request is read; 'mid-body': headers and half the body;
+   * 'mid-upload': the connection is reset once `uploadBytes` of the body are read (a smaller body is read whole first).
+   */
+  drop?: 'before-response' | 'mid-body' | 'mid-upload';
   /**
    * Never answers, holding the connection open until the client goes: 'after-body' once the whole body is read;
-   * 'mid-upload' stops reading the body after its first 64 KB (a smaller one is read whole).
+   * 'mid-upload' stops reading the body after its first `uploadBytes` (a smaller one is read whole).
    */
   stall?: 'after-body' | 'mid-upload';
+  /** How much of the body a 'mid-upload' fault reads before it acts; 64 KB when absent. */
+  uploadBytes?: number;
 }
 
 export interface ReceivedField {
@@ -163,8 +168,8 @@ export function validateFault(value: unknown): Fault {
   if (f.delayMs !== undefined && !(typeof f.delayMs === 'number' && f.delayMs >= 0)) {
     problems.push('delayMs must be a number of milliseconds');
   }
-  if (f.drop !== undefined && f.drop !== 'before-response' && f.drop !== 'mid-body') {
-    problems.push('drop must be "before-response" or "mid-body"');
+  if (f.drop !== undefined && f.drop !== 'before-response' && f.drop !== 'mid-body' && f.drop !== 'mid-upload') {
+    problems.push('drop must be "before-response", "mid-body" or "mid-upload"');
   }
   if (f.hold !== undefined && !(typeof f.hold === 'string' && f.hold !== '')) problems.push('hold must be a name');
   if (f.stall !== undefined && f.stall !== 'after-body' && f.stall !== 'mid-upload') {
@@ -172,6 +177,10 @@ export function validateFault(value: unknown): Fault {
   }
   if (f.stall !== undefined && (f.status !== undefined || f.body !== undefined || f.drop !== undefined)) {
     problems.push('a stall takes no status, body or drop');
+  }
+  if (f.uploadBytes !== undefined) {
+    if (!(Number.isInteger(f.uploadBytes) && (f.uploadBytes as number) > 0)) problems.push('uploadBytes must be a positive whole number');
+    else if (f.stall !== 'mid-upload' && f.drop !== 'mid-upload') problems.push('uploadBytes goes with a "mid-upload" stall or drop');
   }
   if (problems.length > 0) throw new Error(`Invalid fault: ${problems.join('; ')}`);
   return {
@@ -186,5 +195,6 @@ export function validateFault(value: unknown): Fault {
     hold: f.hold as string | undefined,
     drop: f.drop as Fault['drop'],
     stall: f.stall as Fault['stall'],
+    uploadBytes: f.uploadBytes as number | undefined,
   };
 }

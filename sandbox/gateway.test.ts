@@ -8,7 +8,7 @@ import jwt from 'jsonwebtoken';
 
 import type { Sandbox } from './index';
 import type { SampleName } from './samples/catalogue';
-import { form, type Part, post, sample, signIn, startTestSandbox } from './test_helpers';
+import { form, openUpload, type Part, post, sample, signIn, startTestSandbox } from './test_helpers';
 
 let sandbox: Sandbox;
 let token: string;
@@ -49,6 +49,16 @@ describe('bearer token', () => {
       expect(answer.body).toEqual({ error: 'invalid_token' });
       expect(answer.headers.get('www-authenticate')).toMatch(/^Bearer/);
     }
+  });
+
+  it('is refused as soon as the headers are in, the rest of the body read and not cut off with a reset', async () => {
+    const MB = 1024 * 1024;
+    const upload = openUpload(documentUrl(), { 'Content-Type': 'multipart/form-data; boundary=x' }, 16 * MB);
+    await upload.send(MB);
+    expect(await upload.answer).toEqual({ status: 401, body: '{"error":"invalid_token"}' });
+    // A client that goes on sending is read to the end, and then the connection ends cleanly.
+    expect(await upload.send(15 * MB)).toBe(true);
+    expect(await upload.ended).toBeUndefined();
   });
 });
 
@@ -177,8 +187,9 @@ describe('full verification', () => {
     expect(answer.body).toMatchObject(expected);
   });
 
-  it('answers the record, stores it first in the history, and serves its pictures and thumbnails', async () => {
-    const { body: record } = await full('id-card-front', 'id-card-back', 'face-match');
+  it('answers the record, stores it first in the history, and serves its pictures and thumbnails, none to be stored', async () => {
+    const { body: record, headers } = await full('id-card-front', 'id-card-back', 'face-match');
+    expect(headers.get('cache-control')).toBe('no-store');
     expect(record).toMatchObject({
       correlationId: expect.any(String),
       username: 'operator@orvane.example',
@@ -200,6 +211,7 @@ describe('full verification', () => {
 
     const page = await get(`${sandbox.apiBaseUrl}/logs/v2?page=0&limit=20`, token);
     expect(page.body.content[0]).toEqual(record);
+    expect(page.headers.get('cache-control')).toBe('no-store');
 
     const pairs: [SampleName, string, string][] = [
       ['id-card-front', record.images.documentImgLocation, record.images.documentImgThumbnailLocation],
@@ -214,6 +226,7 @@ describe('full verification', () => {
       expect(thumbnail.status).toBe(200);
       expect((thumbnail.body as Buffer).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
       expect((thumbnail.body as Buffer).length).toBeLessThan((picture.body as Buffer).length);
+      expect([picture, thumbnail].map((answer) => answer.headers.get('cache-control'))).toEqual(['no-store', 'no-store']);
     }
   });
 
@@ -337,11 +350,15 @@ describe('roles', () => {
     const origin = 'http://localhost:8081';
     const preflight = await fetch(url(), {
       method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,kiosk-id' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,cache-control,kiosk-id',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-headers')).toBe('Authorization, Content-Type, Kiosk-Id');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Authorization, Cache-Control, Content-Type, Kiosk-Id');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE, OPTIONS');
     const refused = await fetch(url(), { method: 'POST', headers: { Origin: origin } });
     expect(refused.status).toBeGreaterThanOrEqual(400);

@@ -19,6 +19,9 @@ export const GATEWAY_BASE = '/lumeno-gateway';
 const DOC_TYPES = ['ID', 'Passport', 'DL'];
 const MAX_LIMIT = 100;
 
+// What names a person or shows a document or face is kept by no cache, the browser's and the phone's included.
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
 export function gatewayRoutes(app: SandboxApp): Router<Ctx> {
   return new Router<Ctx>()
     .add('POST', `${GATEWAY_BASE}/verify/v2/document`, async (ctx) => {
@@ -32,7 +35,7 @@ export function gatewayRoutes(app: SandboxApp): Router<Ctx> {
           new Date(),
         );
         if (!answer) throw new HttpError(400, { error: 'NO_MRZ_DETECTED' });
-        sendJson(ctx.res, 200, answer);
+        sendJson(ctx.res, 200, answer, NO_STORE);
       });
     })
     .add('POST', `${GATEWAY_BASE}/verify/v2/full`, async (ctx) => {
@@ -62,7 +65,7 @@ export function gatewayRoutes(app: SandboxApp): Router<Ctx> {
           images: imageLocations(id, Object.keys(entry) as PictureSlot[]),
         });
         await app.history.add({ record, pictures: entry });
-        sendJson(ctx.res, 200, record);
+        sendJson(ctx.res, 200, record, NO_STORE);
       });
     })
     .add('GET', `${GATEWAY_BASE}/logs/v2`, async (ctx) => {
@@ -70,7 +73,7 @@ export function gatewayRoutes(app: SandboxApp): Router<Ctx> {
       const page = integerParam(ctx, 'page', 0);
       const limit = integerParam(ctx, 'limit', 20);
       if (limit < 1 || limit > MAX_LIMIT) throw badRequest(`limit must be from 1 to ${MAX_LIMIT}`);
-      sendJson(ctx.res, 200, app.history.page(page, limit));
+      sendJson(ctx.res, 200, app.history.page(page, limit), NO_STORE);
     })
     .add('GET', `${GATEWAY_BASE}/images/:id/:slot`, async (ctx, params) => {
       authorize(app, ctx);
@@ -107,7 +110,7 @@ export function apiHostRoutes(app: SandboxApp): Router<Ctx> {
       const photo = readFacts(requireFile(form, 'photo').head);
       const outcome = matchFace(document.person, photo);
       if (outcome === 'NO_FACE_DETECTED') throw new HttpError(422, { error: 'NO_FACE_DETECTED' });
-      sendJson(ctx.res, 200, { result: outcome === 'MATCH' });
+      sendJson(ctx.res, 200, { result: outcome === 'MATCH' }, NO_STORE);
     });
   });
 }
@@ -187,7 +190,7 @@ async function sendPicture(app: SandboxApp, ctx: Ctx, params: Record<string, str
   const slot = params.slot!;
   const file = isPictureSlot(slot) ? await app.history.picture(params.id!, slot, thumbnail) : undefined;
   if (!file) throw new HttpError(404, { error: 'NOT_FOUND' });
-  await sendFile(ctx, file, 'private, max-age=86400');
+  await sendFile(ctx, file, NO_STORE['Cache-Control']);
 }
 
 async function sendFile(ctx: Ctx, file: string, cacheControl: string): Promise<void> {

@@ -17,34 +17,76 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, { error: 'BAD_REQUEST', message });
 
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-): void {
+/** Writes the head of a JSON answer and answers its body's text. */
+function jsonHead(res: ServerResponse, status: number, body: unknown, headers: Record<string, string>): string {
   const text = JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json',
     'Content-Length': String(Buffer.byteLength(text)),
   });
-  res.end(text);
+  return text;
 }
 
-/** Reads a small body whole; larger ones are refused rather than buffered. */
-export async function readText(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  res.end(jsonHead(res, status, body, headers));
+}
+
+/** How long a client that was answered while it still sends may go on sending before its connection is cut. */
+const LINGER_MS = 30_000;
+
+/**
+ * Answers a request whose body is still coming in, so that the client reads the answer: the answer goes out whole,
+ * then the rest of the body is read and thrown away (for at most LINGER_MS) and only then does the connection end.
+ * Closing at once would leave unread bytes behind, and the reset that follows them can cost the client the answer
+ * ("a lingering close", as web servers call it).
+ */
+export async function answerWhileSending(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<void> {
+  res.write(jsonHead(res, status, body, { ...headers, Connection: 'close' }));
+  const cut = setTimeout(() => req.socket.destroy(), LINGER_MS);
+  await drain(req);
+  clearTimeout(cut);
+  res.end();
+}
+
+/** The body has not all come in yet. */
+export const bodyToCome = (req: IncomingMessage): boolean =>
+  !req.complete && (req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0);
+
+/**
+ * Reads a small body whole; a larger one is refused rather than buffered. The rest of a refused body is left to
+ * come in, unread (leaving a loop over the stream would destroy it, and the connection with it).
+ */
+export function readText(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > limit) {
-      req.resume();
-      throw new HttpError(413, { error: 'PAYLOAD_TOO_LARGE' });
-    }
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      req.off('data', onData);
+      req.off('end', onEnd);
+      reject(new HttpError(413, { error: 'PAYLOAD_TOO_LARGE' }));
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks).toString('utf8'));
+    req.on('data', onData);
+    req.once('end', onEnd);
+    req.once('error', reject);
+  });
 }
 
 /** Reads and throws away whatever is left of a body, so that the socket can answer cleanly. */
@@ -81,7 +123,7 @@ export function mediaType(req: IncomingMessage): string {
   return (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
 }
 
-export const CORS_ALLOWED_HEADERS = 'Authorization, Content-Type, Kiosk-Id';
+export const CORS_ALLOWED_HEADERS = 'Authorization, Cache-Control, Content-Type, Kiosk-Id';
 export const CORS_ALLOWED_METHODS = 'GET, POST, DELETE, OPTIONS';
 
 /** The web app runs on another origin; every answer of every role carries these. */

@@ -34,6 +34,11 @@ export interface SandboxOptions {
   settings?: Partial<SandboxSettings>;
   /** No request lines on stdout. */
   quiet?: boolean;
+  /**
+   * A missing or refused bearer token is answered 401 as soon as the request's headers are in, while the client still
+   * sends its body, as gateways in front of a service do (default); false reads the whole body first.
+   */
+  refuseEarly?: boolean;
 }
 
 export interface Sandbox {
@@ -79,14 +84,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const urls: Record<Role, string> = { auth: '', gateway: '', apiHost: '' };
   const app: SandboxApp = { settings, tokens, history, uploadDir, faults, urls: () => urls };
 
-  const auth = new Router<Ctx>().add('POST', '/oauth/token', async (ctx) => {
+  type FormHandler = (req: Ctx['req'], res: Ctx['res']) => Promise<[string, string | null][] | undefined>;
+  const formRoute = (handle: FormHandler) => async (ctx: Ctx) => {
     ctx.bodyRead = true;
-    const form = await tokens.handleToken(ctx.req, ctx.res);
+    const form = await handle(ctx.req, ctx.res);
     if (ctx.record && form) ctx.record.form = form;
-  });
+  };
+  const auth = new Router<Ctx>()
+    .add('POST', '/oauth/token', formRoute((req, res) => tokens.handleToken(req, res)))
+    .add('POST', '/oauth/revoke', formRoute((req, res) => tokens.handleRevoke(req, res)));
   const control = faults ? controlRoutes(app, faults) : undefined;
   const routes: Record<Role, Router<Ctx>> = { auth, gateway: gatewayRoutes(app), apiHost: apiHostRoutes(app) };
   const quiet = options.quiet ?? false;
+  const refuseEarly = options.refuseEarly ?? true;
   const servers: Partial<Record<Role, Server>> = {};
   const close = async () => {
     faults?.close();
@@ -96,7 +106,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   };
   try {
     for (const role of ['auth', 'gateway', 'apiHost'] as const) {
-      const server = createRoleServer({ role, routes: routes[role], faults, controlRoutes: control, quiet });
+      const server = createRoleServer({ role, routes: routes[role], faults, controlRoutes: control, quiet, refuseEarly });
       servers[role] = server;
       const port = await listen(server, host, options.ports?.[role] ?? SANDBOX_PORTS[role]);
       urls[role] = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;

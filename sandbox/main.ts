@@ -10,6 +10,7 @@ async function main(): Promise<void> {
     control: env.control,
     dataDir: env.dataDir,
     seedHistory: env.seedHistory,
+    refuseEarly: env.refuseEarly,
     settings,
   });
   const lines = [

@@ -2,7 +2,20 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import type { Fault, FaultBook, ReceivedRequest } from './control';
-import { corsHeaders, delay, drain, HttpError, mediaType, parseUrlEncoded, readText, type Role, Router, sendJson } from './http';
+import {
+  answerWhileSending,
+  bodyToCome,
+  corsHeaders,
+  delay,
+  drain,
+  HttpError,
+  mediaType,
+  parseUrlEncoded,
+  readText,
+  type Role,
+  Router,
+  sendJson,
+} from './http';
 import { isMultipart, multipartLog, parseMultipart } from './multipart';
 
 /** One request as the handlers see it. */
@@ -24,14 +37,16 @@ export interface RoleServerOptions {
   faults?: FaultBook;
   controlRoutes?: Router<Ctx>;
   quiet: boolean;
+  /** A refused bearer token is answered 401 as soon as the headers are in, before the body is read. */
+  refuseEarly: boolean;
 }
 
 const CONTROL_PREFIX = '/__sandbox';
 
 const DEFAULT_CUT_BODY = JSON.stringify({ result: true, padding: 'x'.repeat(256) });
 
-/** How much of a body a 'mid-upload' stall reads before it stops reading. */
-const STALL_READ_BYTES = 64 * 1024;
+/** How much of a body a 'mid-upload' fault reads before it acts, unless the fault says. */
+const MID_UPLOAD_BYTES = 64 * 1024;
 
 export function createRoleServer(options: RoleServerOptions): Server {
   const server = createServer((req, res) => {
@@ -112,7 +127,7 @@ async function handle(options: RoleServerOptions, req: IncomingMessage, res: Ser
     if (isControl) throw new HttpError(404, { error: 'NOT_FOUND' });
     await route(options.routes, ctx, method);
   } catch (error) {
-    await answerError(ctx, error);
+    await answerError(ctx, error, options.refuseEarly);
   }
 }
 
@@ -125,18 +140,22 @@ async function route(routes: Router<Ctx>, ctx: Ctx, method: string): Promise<voi
   await match.handler(ctx, match.params);
 }
 
-async function answerError(ctx: Ctx, error: unknown): Promise<void> {
-  const { res } = ctx;
+const SERVER_ERROR = new HttpError(500, { error: 'SERVER_ERROR' });
+
+async function answerError(ctx: Ctx, error: unknown, refuseEarly: boolean): Promise<void> {
+  const { req, res } = ctx;
   if (res.headersSent || res.destroyed) {
     // Mostly a client that went away mid-answer; nothing left to tell it.
     res.destroy();
     return;
   }
   if (!(error instanceof HttpError)) console.error(`[${ctx.role}] ${ctx.url.pathname}:`, error);
-  // Answering before the upload is in would make the client fail on writing instead of reading the answer.
-  if (!ctx.bodyRead) await readBodyForLog(ctx).catch(() => undefined);
-  if (error instanceof HttpError) sendJson(res, error.status, error.body, error.headers);
-  else sendJson(res, 500, { error: 'SERVER_ERROR' });
+  const { status, body, headers } = error instanceof HttpError ? error : SERVER_ERROR;
+  // A gateway refuses a token as soon as the headers are in; any other error is answered once the body is in, so
+  // that the request log shows what was sent.
+  if (!ctx.bodyRead && !(refuseEarly && status === 401)) await readBodyForLog(ctx).catch(() => undefined);
+  if (bodyToCome(req)) await answerWhileSending(req, res, status, body, headers);
+  else sendJson(res, status, body, headers);
 }
 
 /** Reads a body nobody handles, keeping in the request log what the tests look at. */
@@ -161,9 +180,15 @@ async function applyFault(ctx: Ctx, fault: Fault, faults: FaultBook): Promise<bo
   if (fault.hold !== undefined) await faults.holds.until(fault.hold);
   if (fault.stall !== undefined) {
     if (fault.stall === 'after-body') await readBodyForLog(ctx);
-    else await readSome(ctx.req, STALL_READ_BYTES);
+    else await readSome(ctx.req, fault.uploadBytes ?? MID_UPLOAD_BYTES);
     // The handler ends with the connection, which the client closes when it gives up.
     await new Promise<void>((resolve) => ctx.res.once('close', resolve));
+    return true;
+  }
+  if (fault.drop === 'mid-upload') {
+    await readSome(ctx.req, fault.uploadBytes ?? MID_UPLOAD_BYTES);
+    // A reset, as a middlebox that loses the connection sends: the client sees ECONNRESET, not a clean end.
+    ctx.req.socket.resetAndDestroy();
     return true;
   }
   if (fault.status === undefined && fault.body === undefined && fault.drop === undefined) return false;

@@ -8,6 +8,7 @@ describe('sandbox settings from the environment', () => {
       SANDBOX_GATEWAY_PORT: '0',
       SANDBOX_DATA_DIR: '/tmp/x',
       SANDBOX_CONTROL: '1',
+      SANDBOX_REFUSE_EARLY: '0',
       SANDBOX_ACCESS_TOKEN_LIFETIME: '30',
       SANDBOX_USERS: JSON.stringify([{ username: 'a', password: 'b', authorities: [] }]),
       SANDBOX_SIGNING_KEY: 'k',
@@ -18,6 +19,7 @@ describe('sandbox settings from the environment', () => {
       ports: { auth: 9000, gateway: 0, apiHost: undefined },
       dataDir: '/tmp/x',
       control: true,
+      refuseEarly: false,
       settings: {
         accessTokenLifetime: 30,
         refreshTokenLifetime: undefined,
@@ -31,7 +33,7 @@ describe('sandbox settings from the environment', () => {
 
   it('falls back to the documented defaults', () => {
     const options = readSandboxEnv({});
-    expect(options.control).toBe(false);
+    expect([options.control, options.refuseEarly]).toEqual([false, undefined]);
     const settings = resolveSettings(options.settings);
     expect(settings.client).toEqual(SANDBOX_CLIENT);
     expect(settings.users.map((u) => u.username)).toEqual(['operator@orvane.example', 'supervisor@orvane.example']);

@@ -87,6 +87,7 @@ export const SANDBOX_VARIABLES = {
   refreshTokenLifetime: 'SANDBOX_REFRESH_TOKEN_LIFETIME',
   users: 'SANDBOX_USERS',
   signingKey: 'SANDBOX_SIGNING_KEY',
+  refuseEarly: 'SANDBOX_REFUSE_EARLY',
 } as const;
 
 export interface EnvOptions {
@@ -94,6 +95,7 @@ export interface EnvOptions {
   dataDir?: string;
   control: boolean;
   seedHistory?: number;
+  refuseEarly?: boolean;
   settings: Partial<SandboxSettings>;
 }
 
@@ -121,6 +123,10 @@ export function readSandboxEnv(env: Env): EnvOptions {
     parsed.forEach(assertUser);
     users = parsed as SandboxUser[];
   }
+  const flag = (name: string): boolean | undefined => {
+    const value = text(name)?.toLowerCase();
+    return value === undefined ? undefined : ['1', 'true', 'yes'].includes(value);
+  };
   const app = readAppSettings(env);
   return {
     ports: {
@@ -129,8 +135,9 @@ export function readSandboxEnv(env: Env): EnvOptions {
       apiHost: integer(SANDBOX_VARIABLES.apiHostPort),
     },
     dataDir: text(SANDBOX_VARIABLES.dataDir),
-    control: ['1', 'true', 'yes'].includes(text(SANDBOX_VARIABLES.control)?.toLowerCase() ?? ''),
+    control: flag(SANDBOX_VARIABLES.control) ?? false,
     seedHistory: integer(SANDBOX_VARIABLES.seedHistory),
+    refuseEarly: flag(SANDBOX_VARIABLES.refuseEarly),
     settings: {
       users,
       client: { id: app.clientId, secret: app.clientSecret },

@@ -23,7 +23,11 @@ interface StoredRefreshToken {
   scope?: string[];
   client: OAuth2Server.Client;
   user: OAuth2Server.User;
+  /** The access token issued with it, refused too when it is revoked. */
+  accessJti?: string;
 }
+
+type Form = [string, string | null][];
 
 const GRANTS = ['password', 'refresh_token'];
 
@@ -61,6 +65,7 @@ export class TokenService {
             scope: token.scope,
             client,
             user,
+            accessJti: jtiOf(token.accessToken),
           });
         }
         return { ...(token as OAuth2Server.Token), client, user };
@@ -81,14 +86,11 @@ export class TokenService {
   /**
    * POST /oauth/token. Returns the URL-encoded fields as received, for the request log.
    */
-  async handleToken(req: IncomingMessage, res: ServerResponse): Promise<[string, string | null][] | undefined> {
-    let form: [string, string | null][] | undefined;
-    const isForm = mediaType(req) === 'application/x-www-form-urlencoded';
-    if (isForm) form = parseUrlEncoded(await readText(req));
-    else await drain(req);
+  async handleToken(req: IncomingMessage, res: ServerResponse): Promise<Form | undefined> {
+    const form = await readForm(req);
     const refusal = refuseRequest(req, form ?? []);
     if (refusal) {
-      sendJson(res, refusal.status, refusal.body, { ...refusal.headers, 'cache-control': 'no-store', pragma: 'no-cache' });
+      sendRefusal(res, refusal);
       return form;
     }
     const body: Record<string, string> = {};
@@ -115,6 +117,64 @@ export class TokenService {
       );
     }
     return form;
+  }
+
+  /**
+   * POST /oauth/revoke (RFC 7009), with the token endpoint's client authentication. A refresh token is dropped, with
+   * the access token issued beside it; an access token is refused from then on. A token that is unknown, expired or
+   * already revoked is answered as a revoked one (200): the client has nothing to do about it either way.
+   */
+  async handleRevoke(req: IncomingMessage, res: ServerResponse): Promise<Form | undefined> {
+    const form = await readForm(req);
+    const revocation = this.readRevocation(req, form);
+    if ('refusal' in revocation) sendRefusal(res, revocation.refusal);
+    else {
+      this.revoke(revocation.token);
+      res.writeHead(200, { 'Content-Length': '0', 'cache-control': 'no-store' });
+      res.end();
+    }
+    return form;
+  }
+
+  /** The token a revocation names, or its refusal in the token endpoint's forms (the library serves only that one). */
+  private readRevocation(req: IncomingMessage, form: Form | undefined): { token: string } | { refusal: Refusal } {
+    const refusal = refuseRequest(req, form ?? []);
+    if (refusal) return { refusal };
+    if (form === undefined) return { refusal: invalidRequest('Invalid request: content must be application/x-www-form-urlencoded') };
+    const header = req.headers.authorization;
+    if (header === undefined) {
+      const body = { error: 'invalid_client', error_description: 'Invalid client: cannot retrieve client credentials' };
+      return { refusal: { status: 400, body, headers: {} } };
+    }
+    const credentials = basicCredentials(header);
+    const { client } = this.settings;
+    if (credentials?.id !== client.id || credentials.secret !== client.secret) {
+      const body = { error: 'invalid_client', error_description: 'Invalid client: client is invalid' };
+      return { refusal: { status: 401, body, headers: { 'WWW-Authenticate': BASIC_CHALLENGE } } };
+    }
+    const token = form.find(([name]) => name === 'token')?.[1];
+    return token ? { token } : { refusal: invalidRequest('Missing parameter: `token`') };
+  }
+
+  /** The hint only says where to look first; both kinds are looked for. */
+  private revoke(token: string): void {
+    const stored = this.refreshTokens.get(token);
+    if (stored) {
+      this.refreshTokens.delete(token);
+      if (stored.accessJti !== undefined) this.revoked.add(stored.accessJti);
+      return;
+    }
+    const jti = this.verifiedJti(token);
+    if (jti !== undefined) this.revoked.add(jti);
+  }
+
+  private verifiedJti(token: string): string | undefined {
+    try {
+      const payload = jwt.verify(token, this.settings.signingKey, { algorithms: ['HS256'] });
+      return isClaims(payload) ? payload.jti : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Checks the bearer token of a gateway or API host request; throws the 401 answer when it does not pass. */
@@ -152,6 +212,33 @@ export class TokenService {
   }
 }
 
+interface Refusal {
+  status: number;
+  body: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+const invalidRequest = (description: string): Refusal => ({
+  status: 400,
+  body: { error: 'invalid_request', error_description: description },
+  headers: {},
+});
+
+const sendRefusal = (res: ServerResponse, { status, body, headers }: Refusal) =>
+  sendJson(res, status, body, { ...headers, 'cache-control': 'no-store', pragma: 'no-cache' });
+
+/** The URL-encoded fields of a form body; undefined for a body of another type, which is read and dropped. */
+async function readForm(req: IncomingMessage): Promise<Form | undefined> {
+  if (mediaType(req) === 'application/x-www-form-urlencoded') return parseUrlEncoded(await readText(req));
+  await drain(req);
+  return undefined;
+}
+
+const jtiOf = (accessToken: string): string | undefined => {
+  const payload = jwt.decode(accessToken);
+  return typeof payload === 'object' && payload !== null && typeof payload.jti === 'string' ? payload.jti : undefined;
+};
+
 /** What the library answers when Basic client authentication fails; RFC 6749 section 5.2 wants the same scheme back. */
 const BASIC_CHALLENGE = 'Basic realm="Service"';
 
@@ -161,20 +248,11 @@ const BASIC_CHALLENGE = 'Basic realm="Service"';
  * cannot be read as Basic client credentials, which it would ignore and then answer 400 (section 5.2: a client that
  * tried the header gets 401 with WWW-Authenticate).
  */
-function refuseRequest(
-  req: IncomingMessage,
-  form: readonly [string, string | null][],
-): { status: number; body: Record<string, string>; headers: Record<string, string> } | undefined {
+function refuseRequest(req: IncomingMessage, form: Readonly<Form>): Refusal | undefined {
   const seen = new Set<string>();
   for (const [name] of form) {
     if (name === '') continue;
-    if (seen.has(name)) {
-      return {
-        status: 400,
-        body: { error: 'invalid_request', error_description: `Invalid request: parameter \`${name}\` is given more than once` },
-        headers: {},
-      };
-    }
+    if (seen.has(name)) return invalidRequest(`Invalid request: parameter \`${name}\` is given more than once`);
     seen.add(name);
   }
   const header = req.headers.authorization;

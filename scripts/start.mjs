@@ -1,13 +1,17 @@
 // `npm start`: the sandbox service on its fixed ports and the app on the web against it; Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
-import http from 'node:http';
+import path from 'node:path';
 import process from 'node:process';
 import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { devServerState, takenPortLines } from './start_ports.mjs';
 import { metroCacheFolder, withSandboxAddresses } from './start_settings.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 const WEB_PORT = Number(process.env.LUMENO_WEB_PORT || 8081);
 const READY_TIMEOUT_MS = 180_000;
@@ -19,6 +23,7 @@ let stopping = false;
 /** Each child leads its own process group, so that stopping it also stops what npm and npx start beneath it. */
 function start(name, command, args, env) {
   const child = spawn(command, args, {
+    cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -66,23 +71,16 @@ async function stopAll(exitCode) {
   }, STOP_GRACE_MS).unref();
 }
 
-/** Resolves once something answers HTTP on the port; any status counts. */
-function waitForHttp(port, path, deadline) {
-  return new Promise((resolve, reject) => {
-    const attempt = () => {
-      if (stopping) return reject(new Error('stopped'));
-      const request = http.get({ host: '127.0.0.1', port, path, timeout: 2_000 }, (response) => {
-        response.resume();
-        resolve();
-      });
-      request.on('timeout', () => request.destroy());
-      request.on('error', () => {
-        if (Date.now() > deadline) reject(new Error(`nothing answers on port ${port}`));
-        else setTimeout(attempt, 500);
-      });
-    };
-    attempt();
-  });
+/** Resolves once this project's dev server answers on the port with its bundler ready; another answer fails. */
+async function waitForDevServer(port, deadline) {
+  for (;;) {
+    if (stopping) throw new Error('stopped');
+    const state = await devServerState(port, ROOT);
+    if (state === 'ready') return;
+    if (state === 'other') throw new Error(`port ${port} answers for another program: set LUMENO_WEB_PORT to a free port`);
+    if (Date.now() > deadline) throw new Error(`nothing answers on port ${port}`);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
 }
 
 function waitForLine(entry, text, deadline) {
@@ -109,12 +107,26 @@ process.on('SIGTERM', () => void stopAll(0));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-const { readAppSettings, SETTING_VARIABLES } = await tsImport('../src/common/settings.ts', import.meta.url);
-const { SANDBOX_VARIABLES } = await tsImport('../sandbox/settings.ts', import.meta.url);
+const { readAppSettings, SANDBOX_PORTS, SETTING_VARIABLES } = await tsImport('../src/common/settings.ts', import.meta.url);
+const { readSandboxEnv, SANDBOX_VARIABLES } = await tsImport('../sandbox/settings.ts', import.meta.url);
 const env = withSandboxAddresses(process.env, SANDBOX_VARIABLES, SETTING_VARIABLES);
 const settings = readAppSettings(env);
 const metroCache = metroCacheFolder(settings);
 mkdirSync(metroCache, { recursive: true });
+
+// Another program on one of the ports would otherwise answer in the app's place (Metro, not asked, skips its
+// server), or stop the sandbox with EADDRINUSE.
+const sandboxPorts = readSandboxEnv(env).ports;
+const taken = await takenPortLines([
+  { port: WEB_PORT, variable: 'LUMENO_WEB_PORT' },
+  { port: sandboxPorts.auth ?? SANDBOX_PORTS.auth, host: '127.0.0.1', variable: SANDBOX_VARIABLES.authPort },
+  { port: sandboxPorts.gateway ?? SANDBOX_PORTS.gateway, host: '127.0.0.1', variable: SANDBOX_VARIABLES.gatewayPort },
+  { port: sandboxPorts.apiHost ?? SANDBOX_PORTS.apiHost, host: '127.0.0.1', variable: SANDBOX_VARIABLES.apiHostPort },
+]);
+if (taken.length > 0) {
+  for (const line of taken) console.error(line);
+  process.exit(1);
+}
 
 const sandbox = start('sandbox', npm, ['run', '--silent', 'sandbox'], env);
 start('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
@@ -130,7 +142,7 @@ start('web', npx, ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
 try {
   const deadline = Date.now() + READY_TIMEOUT_MS;
   await waitForLine(sandbox, 'Lumeno sandbox running', deadline);
-  await waitForHttp(WEB_PORT, '/', deadline);
+  await waitForDevServer(WEB_PORT, deadline);
   const users = demoUsers(sandbox);
   console.log(
     [

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startAppAgainstSandbox, type AppUnderTest } from '../testing/app_harness';
+import { FakeDeviceLocales } from '../testing/device_locales';
 import { renderApp } from '../testing/app_under_test';
+import { setPlatform } from './platform';
 import type { RouteName } from './routes';
 
 let app: AppUnderTest;
@@ -33,6 +35,7 @@ describe('start-up', () => {
     jest.useRealTimers();
     expect(await screen.findByLabelText(label)).toBeOnTheScreen();
     expect(routeNames()).toEqual([end]);
+    expect(app.screenProtection.calls).toEqual(signedIn ? ['protect'] : []);
   });
 });
 
@@ -44,11 +47,12 @@ describe('auth error stream', () => {
     await expect(app.api.get('/logs/v2')).rejects.toMatchObject({ kind: 'response' });
   }
 
-  test.each<[string, RouteName[], number]>([
-    ['the main screen on top', ['/MainScreen'], 1],
-    ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1],
-    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2],
-  ])('a failed renewal with %s leaves a login screen alone on the stack and empties the picture caches', async (_, start, failures) => {
+  // The caches are emptied at each end of a sign-in, and once more as the history closes with it.
+  test.each<[string, RouteName[], number, number]>([
+    ['the main screen on top', ['/MainScreen'], 1, 1],
+    ['the history details on top', ['/MainScreen', 'LogsPage', '/LogDetailsScreen'], 1, 2],
+    ['two failures in a row', ['/MainScreen', 'MrzScreen'], 2, 2],
+  ])('a failed renewal with %s leaves a login screen alone on the stack, saying why, unprotected, and empties the picture caches', async (_, start, failures, clears) => {
     await app.signIn();
     const entry = { date: '2024-03-04T05:06:59', status: 'POSITIVE', username: 'operator@orvane.example' };
     const { routeNames, topRoute, navigation } = await renderApp(
@@ -58,11 +62,20 @@ describe('auth error stream', () => {
     for (let i = 0; i < failures; i++) await act(failRenewal);
     await waitFor(() => expect(routeNames()).toEqual(['/LoginScreen']));
     expect(navigation.canGoBack()).toBe(false);
-    expect(topRoute().params).toBeUndefined();
+    expect(topRoute().params).toEqual({ notice: 'sessionEnded' });
     expect(await screen.findByLabelText('E-mail')).toBeOnTheScreen();
-    expect(screen.queryByText('Invalid credentials')).toBeNull();
+    expect(screen.getByText('Your session has ended: please sign in again.')).toBeOnTheScreen();
     expect(screen.queryByText(entry.username)).toBeNull();
-    expect(app.imageCache.clears).toBe(failures);
+    await waitFor(() => expect(app.imageCache.clears).toBe(clears));
+    expect(app.screenProtection.calls).toEqual(['protect', 'allow']);
+  });
+
+  test('in Polish the login screen says why in Polish', async () => {
+    setPlatform({ deviceLocales: new FakeDeviceLocales([{ languageCode: 'pl' }]) });
+    await app.signIn();
+    await renderApp([{ name: '/MainScreen' }]);
+    await act(failRenewal);
+    expect(await screen.findByText('Sesja została zakończona: zaloguj się ponownie.')).toBeOnTheScreen();
   });
 
   test('is closed when the root goes away', async () => {

@@ -11,13 +11,14 @@ import { StrictMode, useCallback, useRef, useState } from 'react';
 import type { Subscription } from './common/single_listener_stream';
 import { CaptureHost } from './capture_host/capture_host';
 import { LocalizationProvider } from './localization_provider';
-import { container, debugLog, platform } from './platform';
+import { container } from './platform';
 import { useAppFonts } from './platform/fonts';
 import { runsInBrowser } from './platform/operating_system';
 import { SafeAreaProvider } from './platform/safe_area';
 import { useLifetime } from './screens/lifetime/use_lifetime';
 import { AuthService } from './services/auth_service';
-import { browserHistory, SIGNED_OUT } from './screens/navigation/browser_history';
+import { browserHistory, signedOut } from './screens/navigation/browser_history';
+import { followStackWithScreenProtection } from './screens/navigation/screen_protection';
 import { LoginScreen } from './screens/login_screen';
 import { LoginSecondScreen } from './screens/login_second_screen';
 import { MenuScreen } from './screens/menu_screen';
@@ -33,9 +34,10 @@ import {
   WizardEntryScreen,
   WizardResultScreen,
 } from './screens/navigation/signed_in_routes';
-import type { RootStackParamList } from './routes';
+import type { LoginNotice, RootStackParamList } from './routes';
 import { SignInEnd } from './screens/sign_in/sign_in_end';
 import { SplashScreen } from './screens/splash_screen';
+import { letHistoryPicturesGo } from './widgets/history_pictures';
 import { colors, fonts } from './widgets/theme';
 
 export const APP_TITLE = 'Orvane Lumeno';
@@ -82,23 +84,23 @@ function AppShell({ navigationRef: given }: AppProps) {
   const navigationRef = given ?? own;
   const [authService] = useState(() => container.resolve(AuthService));
   const fontsReady = useAppFonts();
+  const [followStack] = useState(followStackWithScreenProtection);
 
   // Each ended sign-in starts a new navigation stack at the login screen: the screens of the previous operator, and
   // the browser history's copies of them, go with the old one.
   const [endedSignIns, setEndedSignIns] = useState(0);
-  const endSignIn = useCallback(() => {
-    // The history's pictures are other people's documents and faces.
-    platform('imageCache')
-      .clear()
-      .catch((error: unknown) => debugLog(`Picture caches not cleared: ${String(error)}`));
+  const [endNotice, setEndNotice] = useState<LoginNotice>();
+  const endSignIn = useCallback((notice?: LoginNotice) => {
+    letHistoryPicturesGo();
+    setEndNotice(notice);
     setEndedSignIns((count) => count + 1);
   }, []);
 
   const authErrors = useRef<Subscription>(undefined);
   useLifetime(
     () => {
-      // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, without message.
-      authErrors.current = authService.authErrorStream.listen(endSignIn);
+      // A failed renewal has deleted the tokens: whatever is on top gives way to the login screen, which says why.
+      authErrors.current = authService.authErrorStream.listen(() => endSignIn('sessionEnded'));
     },
     () => {
       authErrors.current?.cancel();
@@ -114,10 +116,12 @@ function AppShell({ navigationRef: given }: AppProps) {
           <NavigationContainer
             key={endedSignIns}
             ref={navigationRef}
-            initialState={endedSignIns > 0 ? SIGNED_OUT : undefined}
+            initialState={endedSignIns > 0 ? signedOut(endNotice) : undefined}
             theme={theme}
             linking={browserHistory(endedSignIns > 0)}
             documentTitle={{ formatter: () => APP_TITLE }}
+            onReady={() => followStack(navigationRef.getRootState()?.routes ?? [])}
+            onStateChange={(state) => followStack(state?.routes ?? [])}
           >
             <Stack.Navigator
               initialRouteName="SplashScreen"

@@ -5,9 +5,10 @@ import path from 'node:path';
 
 import { Config, ProdConfig } from './common/config';
 import { container } from './platform';
-import { HttpClient, HttpClientError, type HttpResponse, type RequestInit } from './http';
+import { HttpClient, HttpClientError, type HttpResponse, type RequestInit, type UploadProgress } from './http';
 import type { Fault } from '../sandbox';
 import { recordAnnouncements } from '../testing/announcements';
+import { largeSample } from '../testing/pictures';
 import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../testing/app_harness';
 import { setupInjector } from './injector';
 import { FullVerificationData } from './model/full_verification';
@@ -58,6 +59,15 @@ describe('the start-up graph', () => {
   test('an "api" path lands under the gateway base path', async () => {
     await app.api.get('/logs/v2', { query: { page: 0, limit: 1 } });
     expect(gatewayRequests()).toHaveLength(1);
+  });
+
+  test('both clients ask that no cache keeps their answers, a face matching and a token renewal too', async () => {
+    await app.authService.refreshAndStoreToken();
+    await app.api.get('/logs/v2');
+    await container.resolve(VerifyService).verifyFace(app.sandbox.control.samplePath('passport'), app.sandbox.control.samplePath('face-match'));
+    const requests = app.sandbox.control.requests();
+    expect(requests.map((r) => r.role)).toEqual(['auth', 'gateway', 'apiHost']);
+    expect(requests.map((r) => r.headers['cache-control'])).toEqual(['no-store', 'no-store', 'no-store']);
   });
 
   test('the "api" log has no request bodies; the "auth" log masks passwords and tokens', async () => {
@@ -168,6 +178,31 @@ describe('the gateway token interceptor', () => {
       expect(gatewayRequests('/lumeno-gateway/verify/v2/full')).toHaveLength(1);
       // The gates were released: the next request goes through.
       expect((await app.api.get('/logs/v2')).status).toBe(200);
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a 401 that comes while the pictures are still going out: renewed and sent again once, its progress from the start again', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumeno-early-'));
+    try {
+      // Larger than what the connection's buffers hold: the gateway's refusal comes long before the body is out.
+      const front = path.join(dir, 'passport.jpg');
+      fs.writeFileSync(front, largeSample('passport', 24 * 1024 * 1024));
+      app.sandbox.control.expireAccessTokens();
+      const progress: UploadProgress[] = [];
+      const result = await container.resolve(VerifyService).readMrz(front, undefined, 'Passport', {
+        onUploadProgress: (p) => progress.push(p),
+      });
+      expect(result.message).toBe('Document verified');
+      const [refused, repeat, ...more] = gatewayRequests('/lumeno-gateway/verify/v2/document');
+      expect([refused!.multipart, repeat!.multipart?.complete, more]).toEqual([undefined, true, []]);
+      expect(tokenRequests()).toHaveLength(1);
+      // Once the request sent again has started from its beginning, the progress only grows, to the whole body.
+      const sent = progress.map((p) => p.sent);
+      const resent = sent.slice(Math.max(0, sent.findIndex((n, i) => i > 0 && n < sent[i - 1]!)));
+      expect(resent).toEqual([...resent].sort((a, b) => a - b));
+      expect(resent.at(-1)).toBe(progress.at(-1)!.total);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -11,6 +11,7 @@ import {
   type LogSwitches,
   MultipartForm,
   NO_LOG,
+  noStoreInterceptor,
   type RequestOptions,
 } from './http';
 import { AuthService, TOKEN_KEYS } from './services/auth_service';
@@ -40,10 +41,15 @@ export function _manualInjectorSetup(config: Config): void {
   const stall = { transferMs: settings.transferStallSeconds * 1000, answerMs: settings.answerStallSeconds * 1000 };
   // The gateway's answers are read into records, whose integer fields must see how each number was written.
   const api = new HttpClient({ baseUrl: config.apiBaseUrl, decodeJson, stall });
-  const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded', stall });
-  const authService = new AuthService(config, auth, store);
+  // A token answer takes no long work to prepare, as a verification does: its wait is held to the transfer limit, so
+  // that a hung authorisation server is given up within seconds rather than minutes.
+  const tokenStall = { ...stall, answerMs: Math.min(stall.answerMs, stall.transferMs) };
+  const auth = new HttpClient({ baseUrl: config.authBaseUrl, contentType: 'application/x-www-form-urlencoded', stall: tokenStall });
+  const authService = new AuthService(config, auth, store, settings.revocationPath);
   // A release build's clients log nothing and build no log line.
   const logging = isDevelopmentBuild();
+  api.addInterceptor(noStoreInterceptor);
+  auth.addInterceptor(noStoreInterceptor);
   api.addInterceptor(createLogInterceptor(logging ? API_LOG : NO_LOG, debugLog));
   auth.addInterceptor(createLogInterceptor(logging ? AUTH_LOG : NO_LOG, debugLog));
   _addTokenInterceptor(api, authService);
@@ -90,7 +96,7 @@ export function _addTokenInterceptor(api: HttpClient, authService: AuthService):
     return { ...options, headers: token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` } };
   };
 
-  // The renewal and the request to send again, in the Part's order: token, header, log line, then the rebuilt form.
+  // The renewal and the request to send again, in this order: token, header, log line, then the rebuilt form.
   const renew = async (options: RequestOptions): Promise<RequestOptions> => {
     await authService.refreshAndStoreToken();
     const renewed = withToken(options, await authService.readAccessToken());

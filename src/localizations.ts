@@ -1,4 +1,5 @@
 import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocaleName } from './l10n/messages_all';
+import { minutesAndSeconds } from './l10n/duration';
 import type { MessageKey } from './l10n/messages_en';
 
 export interface Locale {
@@ -55,6 +56,7 @@ const builtInTexts = {
   loading: 'Loading',
   loadingMore: 'Loading more',
   logIn: 'Log in',
+  logInError: 'Unknown login error',
   logOut: 'Log out',
   logs: 'Stats',
   menu: 'Menu',
@@ -78,8 +80,10 @@ const builtInTexts = {
   selectDocumentType: 'Select the type of document you decide to scan',
   sendAgain: 'Send again',
   sendingPictures: 'Sending the pictures',
+  sessionEnded: 'Your session has ended: please sign in again.',
   sex: 'Sex',
   surname: 'Surname',
+  takeAgain: 'Take again',
   takePhoto: 'Take a photo',
   unknownError: 'Unknown error',
   user: 'User',
@@ -121,6 +125,11 @@ export class AppLocalizations {
   /** What a stored picture shows, and of which verification: "Document front from the verification of …". */
   pictureOfVerification(picture: string, date: string): string {
     return lookupMessage('pictureOfVerification', `${picture} from the verification of ${date}`, [picture, date]);
+  }
+
+  /** How long the answer has been awaited, in whole seconds: "Time waited: 1 min 05 s". */
+  answerWaitTime(seconds: number): string {
+    return lookupMessage('answerWaitTime', `Time waited: ${minutesAndSeconds(seconds)}`, [seconds]);
   }
 
   /** The verdict as the screen reader announces it when it arrives: "Result: Positive verification". */

@@ -1,17 +1,10 @@
-import { App } from './app';
-import { deleteCaptureLeftovers } from './capture/capture_paths';
-import { ProdConfig } from './common/config';
 import { settingsFromExtra } from './common/settings';
-import { setupInjector } from './injector';
-import { debugLog } from './platform';
 import { buildExtra, installAppPlatform, startUserInterface } from './platform/app_platform';
+import { startUp } from './start_up';
 import { createNetworkImage } from './widgets/network_image_view';
 
 export function main(): void {
   const settings = settingsFromExtra(buildExtra());
   installAppPlatform({ settings: () => settings, networkImage: createNetworkImage() });
-  // Pictures that a run ended mid-journey left behind are personal data; nothing shows them any more.
-  deleteCaptureLeftovers().catch((error: unknown) => debugLog(`Capture leftovers not deleted: ${String(error)}`));
-  setupInjector(new ProdConfig());
-  startUserInterface(App);
+  startUp(startUserInterface);
 }

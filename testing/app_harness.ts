@@ -21,7 +21,7 @@ export async function startAppAgainstSandbox(options: SandboxOptions = {}, appSe
     ...options,
   });
   const client = options.settings?.client;
-  const { store, log, announcements, imageCache } = installNodePlatform({
+  const { store, log, announcements, imageCache, screenProtection } = installNodePlatform({
     ...appSettings,
     ...(client && { clientId: client.id, clientSecret: client.secret }),
     authBaseUrl: sandbox.authBaseUrl,
@@ -36,6 +36,7 @@ export async function startAppAgainstSandbox(options: SandboxOptions = {}, appSe
     log,
     announcements,
     imageCache,
+    screenProtection,
     authService: container.resolve(AuthService),
     api: container.resolve(HttpClient, 'api'),
     auth: container.resolve(HttpClient, 'auth'),

@@ -274,12 +274,15 @@ export class FakeAppLifecycle implements AppLifecycle {
 /** Marks the picture as re-encoded: "upright:" followed by the file's bytes. */
 export class FakeImageReencoder implements ImageReencoder {
   readonly calls: { path: string; options: ReencodeOptions }[] = [];
+  /** Set, the re-encoding fails with it. */
+  failure: Error | undefined;
 
   constructor(private readonly log: EventLog) {}
 
   async jpegUpright(path: string, options: ReencodeOptions): Promise<Uint8Array> {
     this.log.push('reencoder.jpegUpright');
     this.calls.push({ path, options });
+    if (this.failure) throw this.failure;
     const bytes = await platform('files').readFile(path);
     return Uint8Array.from([...new TextEncoder().encode('upright:'), ...bytes]);
   }

@@ -10,6 +10,11 @@ export async function tap(name: string) {
   await act(async () => fireEvent.press(button));
 }
 
+/** Taps the buttons one after the other, each once it is on the screen. */
+export async function tapInTurn(...names: string[]) {
+  for (const name of names) await tap(name);
+}
+
 /** The app on its main screen, with the journey of that card opened at its first step (whose text is `prompt`). */
 export async function openJourney(card: string, prompt = 'Select the type of document you decide to scan') {
   const shown = await renderApp([{ name: '/MainScreen' }]);

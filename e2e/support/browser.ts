@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { ReceivedRequest } from '../../sandbox/control';
 import { DEFAULT_USERS } from '../../sandbox/settings';
 import { SANDBOX_CLIENT } from '../../src/common/settings';
 import { AXE_SCRIPT } from './axe';
@@ -151,11 +152,21 @@ export const sandbox = {
     });
     if (!answer.ok) throw new Error(`sandbox ${operation}: ${answer.status} ${await answer.text()}`);
   },
-  async requests(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string> }[]> {
-    return (await fetch(`${setting.authBaseUrl()}/__sandbox/requests`)).json();
+  async requests(): Promise<ReceivedRequest[]> {
+    return (await fetch(`${setting.authBaseUrl()}/__sandbox/requests`)).json() as Promise<ReceivedRequest[]>;
+  },
+  /** The matching entries of the log once they have arrived (or, with `answered`, have been answered). */
+  async waitForRequests(query: Record<string, string | number | boolean>): Promise<ReceivedRequest[]> {
+    const params = new URLSearchParams(Object.entries(query).map(([name, value]) => [name, String(value)]));
+    const answer = await fetch(`${setting.authBaseUrl()}/__sandbox/requests/wait?${params}`);
+    if (!answer.ok) throw new Error(`sandbox requests/wait: ${answer.status} ${await answer.text()}`);
+    return answer.json() as Promise<ReceivedRequest[]>;
   },
   async clearRequests(): Promise<void> {
     await fetch(`${setting.authBaseUrl()}/__sandbox/requests`, { method: 'DELETE' });
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${setting.authBaseUrl()}/__sandbox/faults`, { method: 'DELETE' });
   },
   /** One page of the history as the gateway gives it to the demo operator. */
   async historyPage(page: number): Promise<{ content: Record<string, unknown>[]; last: boolean }> {

@@ -1,5 +1,8 @@
 import path from 'node:path';
 
+import { SAMPLE_TEXT_KEYS } from '../../src/capture_host/sample_texts';
+import { messages as english, type MessageKey } from '../../src/l10n/messages_en';
+
 /** The committed sample pictures; each carries its facts in its JPEG comment (see generate.ts). */
 export const SAMPLE_NAMES = [
   'id-card-front',
@@ -16,18 +19,12 @@ export const SAMPLE_NAMES = [
 
 export type SampleName = (typeof SAMPLE_NAMES)[number];
 
-export const SAMPLE_DESCRIPTIONS: Record<SampleName, string> = {
-  'id-card-front': 'identity card (TD1), front: no MRZ, holder P-1001',
-  'id-card-back': 'identity card (TD1), back: valid three-line MRZ',
-  passport: 'passport (TD3): valid two-line MRZ, holder P-1001',
-  'driving-licence': 'driving licence: no MRZ, holder P-1001',
-  'bad-check-digit': 'passport (TD3) whose document number check digit is wrong, holder P-1001',
-  expired: 'identity card (TD1) with a valid MRZ that expired in 2020, holder P-1001',
-  'no-mrz': 'a card-like picture with no facts at all',
-  'face-match': 'face of P-1001 (the holder of the identity card and the passport)',
-  'face-other': 'face of P-2002',
-  'no-face': 'a picture with no face',
-};
+const TEXT_KEYS: Record<SampleName, MessageKey> = SAMPLE_TEXT_KEYS;
+
+/** What each sample shows, in the words of the app's English catalogue, which has them for the capture sheet. */
+export const SAMPLE_DESCRIPTIONS = Object.fromEntries(
+  SAMPLE_NAMES.map((name) => [name, english.messages[TEXT_KEYS[name]]()]),
+) as Record<SampleName, string>;
 
 export const SAMPLES_DIR = __dirname;
 

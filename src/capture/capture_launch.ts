@@ -2,7 +2,10 @@ import { debugLog, platform, type ChannelName, type MethodChannel } from '../pla
 import { newPicturePath } from './capture_paths';
 import { captureChannel } from './capture_source';
 
-/** How a capture ends for its caller: exactly one of the three is called, last. */
+/**
+ * How a capture ends for its caller: exactly one of the three is called, last, but for the deletion of what a failed
+ * capture left at its path, which the launch waits for after `onRetry`.
+ */
 export interface CaptureCallbacks {
   /** The picture is at `path`. */
   onPhotoTaken: (path: string) => void;
@@ -56,8 +59,18 @@ export async function launchCapture<Prepared>(
 
   const taken = await permittedCapture(path, prepared, channel, steps);
   await steps.restore?.(prepared);
-  if (taken) onPhotoTaken(path);
-  else onRetry();
+  if (taken) {
+    onPhotoTaken(path);
+    return;
+  }
+  // A component may write its picture and still answer failure; nobody will ever ask for that file. The deletion
+  // is under way before the caller hears of the failure, and the launch ends once it is done; the caller does not
+  // wait for it (in the browser the file store answers some milliseconds later).
+  const deleted = platform('files')
+    .deleteFile(path)
+    .catch((error: unknown) => debugLog(`Failed capture's picture not deleted: ${messageOf(error)}`));
+  onRetry();
+  await deleted;
 }
 
 async function permittedCapture<Prepared>(

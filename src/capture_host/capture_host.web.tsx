@@ -8,10 +8,16 @@ import { colors, fonts, sheetColors } from '../widgets/theme';
 import { closeCamera, grabJpeg, openCamera } from '../platform/capture_camera.web';
 import type { CaptureOutcome, CaptureRequest } from '../capture/stand_in';
 import { fetchPicture, loadSamples, type SamplePicture } from './capture_samples.web';
+import { sampleTextKey } from './sample_texts';
 import { useCapturePresenter } from './use_capture_presenter';
 import { debugLog, platform } from '../platform';
 
 const text = (key: MessageKey): string => lookupMessage(key, english.messages[key]());
+// In the operator's language where the catalogues know the sample; as the sandbox describes it otherwise.
+const describe = (sample: SamplePicture): string => {
+  const key = sampleTextKey(sample.name);
+  return key ? text(key) : sample.description;
+};
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
@@ -198,7 +204,7 @@ function CaptureSheet({ request, onDone }: { request: CaptureRequest; onDone: (o
               >
                 <Image source={{ uri: sample.url }} style={styles.thumbnail} resizeMode="cover" />
                 <Text style={styles.sampleName}>{sample.name}</Text>
-                <Text style={styles.sampleDescription}>{sample.description}</Text>
+                <Text style={styles.sampleDescription}>{describe(sample)}</Text>
               </Pressable>
             ))}
         </View>

@@ -180,6 +180,31 @@ describe("the app's own capture in a development build", () => {
     expect(uploads('/verify/action')[0]!.multipart!.files.map((f) => f.field)).toEqual(['document', 'photo']);
   });
 
+  test('a picture that cannot be written whole at the asked path is a failed capture: nothing of it is left', async () => {
+    const files = platform('files');
+    const directory = await captureDirectory();
+    setPlatform({
+      files: {
+        ...files,
+        async writeFile(path, bytes) {
+          if (!path.startsWith(directory)) return files.writeFile(path, bytes);
+          await files.writeFile(path, bytes.subarray(0, 100));
+          throw new Error('No space left on the device');
+        },
+      },
+    });
+    await openJourney('Document verification');
+    await tap('Identity Card');
+    await tap('Continue');
+    await screen.findByTestId('document-capture');
+    await cameraOpens();
+    await tap('Take a photo');
+    expect(await pictureTaken('front-document-animation')).toBeOnTheScreen();
+    expect(app.log.lines).toContain('Photo exception Error: No space left on the device');
+    expect(await capturedFiles()).toEqual([]);
+    expect(await files.listFiles(await files.temporaryDirectory())).toEqual([]);
+  });
+
   test('closing the capture answers as a cancelled one: back on the instructions, no picture', async () => {
     await openJourney('Document verification');
     await tap('Identity Card');

@@ -17,3 +17,18 @@ describe('LUMENO_CAPTURE', () => {
     );
   });
 });
+
+describe('LUMENO_SCREEN_PROTECTION', () => {
+  test.each([
+    [undefined, true],
+    ['', true],
+    ['on', true],
+    [' OFF ', false],
+  ])('%j reads as %s', (value, on) => {
+    expect(readAppSettings({ LUMENO_SCREEN_PROTECTION: value }).screenProtection).toBe(on);
+  });
+
+  test('another value fails the build rather than quietly leaving the screens unprotected', () => {
+    expect(() => readAppSettings({ LUMENO_SCREEN_PROTECTION: 'no' })).toThrow('LUMENO_SCREEN_PROTECTION must be on or off, not "no"');
+  });
+});

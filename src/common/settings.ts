@@ -19,6 +19,10 @@ export interface AppSettings {
   readonly transferStallSeconds: number;
   /** No byte of the answer this long after the whole request was sent: cancelled as stalled. */
   readonly answerStallSeconds: number;
+  /** Where the authorisation server revokes tokens (RFC 7009), when it offers that; log-out then revokes. */
+  readonly revocationPath?: string;
+  /** Screenshots, recordings and the app switcher's picture show nothing while an operator is signed in. */
+  readonly screenProtection: boolean;
 }
 
 // The settings reach the app through the platform (Expo's `extra` on devices and the web), which does not know
@@ -41,6 +45,9 @@ export const SANDBOX_CLIENT = {
 
 const WEBSITE = 'https://orvane.example';
 
+/** The settings that address the three remote services. */
+export const SERVICE_ADDRESSES = ['authBaseUrl', 'apiBaseUrl', 'apiHostUrl'] as const;
+
 /** Environment variable behind each setting. */
 export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   authBaseUrl: 'LUMENO_AUTH_BASE_URL',
@@ -54,14 +61,18 @@ export const SETTING_VARIABLES: Record<keyof AppSettings, string> = {
   capture: 'LUMENO_CAPTURE',
   transferStallSeconds: 'LUMENO_TRANSFER_STALL_SECONDS',
   answerStallSeconds: 'LUMENO_ANSWER_STALL_SECONDS',
+  revocationPath: 'LUMENO_REVOCATION_PATH',
+  screenProtection: 'LUMENO_SCREEN_PROTECTION',
 };
 
 /**
- * A phone on a weak link can go quiet for many seconds and still finish, so the limits are generous: half a minute
- * without a byte moving, and two minutes for the service to start answering once it has the pictures (it checks a
- * document and a face meanwhile). Neither limits a slow upload that keeps moving.
+ * A phone on a weak link can go quiet for many seconds and still finish, so the transfer limit is generous: half a
+ * minute without a byte moving. The answer's limit weighs what a verification takes (seconds, tens of seconds for a
+ * loaded service) against what a person at the counter waits for: a minute, which is also where the gateways in
+ * front of services commonly give up on their side (README, "How long the answer is awaited"). Neither limits a
+ * slow upload that keeps moving.
  */
-export const DEFAULT_STALL_SECONDS = { transfer: 30, answer: 120 } as const;
+export const DEFAULT_STALL_SECONDS = { transfer: 30, answer: 60 } as const;
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -73,6 +84,23 @@ function captureMode(value: string | undefined): CaptureMode {
   const mode = CAPTURE_MODES.find((candidate) => candidate === value.toLowerCase());
   if (!mode) throw new Error(`${SETTING_VARIABLES.capture} must be one of ${CAPTURE_MODES.join(', ')}, not "${value}"`);
   return mode;
+}
+
+function revocationPath(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (!/^\/\S*$/.test(value)) {
+    throw new Error(`${SETTING_VARIABLES.revocationPath} must be a path on the authorisation server, such as /oauth/revoke, not "${value}"`);
+  }
+  return value;
+}
+
+// Off only when asked for by name, as a deployment whose device management views the screen remotely needs.
+function onOrOff(value: string | undefined): boolean {
+  const switched = value?.toLowerCase() ?? 'on';
+  if (switched !== 'on' && switched !== 'off') {
+    throw new Error(`${SETTING_VARIABLES.screenProtection} must be on or off, not "${value}"`);
+  }
+  return switched === 'on';
 }
 
 export function readAppSettings(env: Env): AppSettings {
@@ -100,6 +128,8 @@ export function readAppSettings(env: Env): AppSettings {
     capture: captureMode(get('capture')),
     transferStallSeconds: seconds('transferStallSeconds', DEFAULT_STALL_SECONDS.transfer),
     answerStallSeconds: seconds('answerStallSeconds', DEFAULT_STALL_SECONDS.answer),
+    revocationPath: revocationPath(get('revocationPath')),
+    screenProtection: onOrOff(get('screenProtection')),
   };
 }
 

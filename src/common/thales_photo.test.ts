@@ -43,11 +43,13 @@ describe('Thales.launchThales', () => {
     ['a map', { picture: 'passport', answer: { success: true } }],
     ['an error of the component', { error: new Error('camera busy') }],
     ['no implementation', { missing: true }],
-  ])('answers onRetry, once and last, to %s', async (_, behaviour) => {
+  ])('answers onRetry, once and last, with nothing left at the path, to %s', async (_, behaviour) => {
     const fakes = installCaptureFakes();
     fakes.thales.respond(behaviour);
     await Thales.launchThales(recordingCallbacks(fakes.events));
     expect(fakes.events).toEqual(['permission', 'thalesChannel.startThales', 'onRetry']);
+    // What a component wrote before answering failure goes with the failed capture.
+    expect(await platform('files').listFiles(await captureDirectory())).toEqual([]);
   });
 
   it.each<[string, string | undefined, number, string[]]>([

@@ -22,7 +22,15 @@ export function buildMetaData(frame: CameraFrame, rotation: ImageRotation): Dete
   };
 }
 
-/** The detector's image of a frame: its planes read (the one copy), with their layout. */
-export function detectorImage(frame: CameraFrame, rotation: ImageRotation): DetectorImage {
-  return { bytes: concatenatePlanes(frame.planes), metadata: buildMetaData(frame, rotation) };
+/**
+ * Runs `operation` on one frame. The planes are read (the one copy) before the first wait, while the frame is still
+ * valid; any failure, also in reading them, comes back as the rejection.
+ */
+export async function detect<Result>(
+  frame: CameraFrame,
+  operation: (image: DetectorImage) => Promise<Result>,
+  rotation: ImageRotation,
+): Promise<Result> {
+  const image: DetectorImage = { bytes: concatenatePlanes(frame.planes), metadata: buildMetaData(frame, rotation) };
+  return operation(image);
 }

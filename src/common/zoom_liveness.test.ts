@@ -54,13 +54,15 @@ describe('launchZoom', () => {
     ['an answer that is not a map', { picture: 'face-match', answer: 'success' }],
     ['an error of the component', { error: new Error('camera busy') }],
     ['no implementation', { missing: true }],
-  ])('answers onRetry, once and last, to %s', async (_, behaviour) => {
+  ])('answers onRetry, once and last, with nothing left at the path, to %s', async (_, behaviour) => {
     const fakes = installCaptureFakes();
     fakes.zoom.respond(behaviour);
     await launchZoom(recordingCallbacks(fakes.events));
     expect(fakes.events).toEqual(['permission', 'zoom_authentication.livenessCheck', 'onRetry']);
     expect(log.lines).toContain('Zoom Success false');
     expect(log.lines.some((line) => line.startsWith('Image saved to '))).toBe(false);
+    // What a component wrote before answering failure goes with the failed capture.
+    expect(await platform('files').listFiles(await captureDirectory())).toEqual([]);
   });
 
   it('opens the settings page on a refused permission and checks nothing', async () => {

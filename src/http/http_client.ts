@@ -5,6 +5,7 @@ import { encodeForm, MultipartForm } from './forms';
 import { Gate } from './gate';
 import { type StallLimits, StallWatchdog } from './stall_watchdog';
 import type { HttpResponse, Interceptor, RequestInit, RequestOptions } from './types';
+import { hasXhr, xhrTransport } from './xhr_transport';
 
 export interface HttpClientSettings {
   readonly baseUrl: string;
@@ -54,6 +55,8 @@ export class HttpClient {
       transformResponse: [(data: unknown) => data],
       // With redirects followed, axios' Node adapter keeps the whole upload in memory for a replay.
       maxRedirects: 0,
+      // Every sign of bytes moving, for the stall watchdog and the progress bar (see xhr_transport.ts).
+      adapter: hasXhr() ? xhrTransport : undefined,
     });
   }
 
@@ -185,12 +188,16 @@ export class HttpClient {
 
   /**
    * The signal and progress hooks of one transmission: the caller's signal and upload progress, and the client's
-   * stall watchdog, which cancels the transmission through a signal of its own that follows the caller's.
+   * stall watchdog, which cancels the transmission through a signal of its own that follows the caller's. Once the
+   * transmission has ended nothing more is reported: an upload that goes on after an early answer (a refusal that
+   * arrives mid-upload, on Node) must not show in the progress of the request sent again.
    */
   private watch(options: RequestOptions, bodyless: boolean) {
     const { signal, onUploadProgress } = options;
     const limits = this.settings.stall;
+    let ended = false;
     const report = (event: AxiosProgressEvent) => {
+      if (ended) return;
       try {
         onUploadProgress?.({ sent: event.loaded, total: event.total });
       } catch {
@@ -201,7 +208,9 @@ export class HttpClient {
       return {
         config: { signal, onUploadProgress: onUploadProgress && report },
         stalled: () => undefined,
-        end: () => undefined,
+        end: () => {
+          ended = true;
+        },
       };
     }
     const controller = new AbortController();
@@ -220,6 +229,7 @@ export class HttpClient {
       },
       stalled: () => watchdog.stalled,
       end: () => {
+        ended = true;
         watchdog.stop();
         signal?.removeEventListener('abort', follow);
       },

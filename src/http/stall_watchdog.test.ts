@@ -5,9 +5,10 @@ import path from 'node:path';
 import type { SampleName } from '../../sandbox';
 import { type AppUnderTest, startAppAgainstSandbox } from '../../testing/app_harness';
 import { largeSample } from '../../testing/pictures';
-import { container } from '../platform';
+import { slowLink } from '../../testing/slow_link';
+import { container, platform } from '../platform';
 import { VerifyService } from '../services/verify_service';
-import type { HttpClientError, UploadProgress } from '.';
+import { type HttpClientError, MultipartForm, type UploadProgress } from '.';
 
 // Short limits, so that a stall is found in a second or three; the answer's limit is the longer one, as by default.
 const LIMITS = { transferStallSeconds: 1, answerStallSeconds: 3 };
@@ -75,7 +76,9 @@ describe('the stall watchdog of the "api" client', () => {
     app.sandbox.control.inject({ role: 'apiHost', path: FACE, stall: 'mid-upload' });
     const { progress, done } = verify(phoneSized);
     const failure = await failureOf(done);
-    expect([failure.kind, failure.message]).toEqual(['stall', 'Nothing sent or received for 1000 ms']);
+    // The silence allowed mid-upload is the transfer limit and the time the body took to get where it stopped.
+    const [, silence] = /^Nothing sent or received for (\d+) ms$/.exec(failure.message) ?? [];
+    expect([failure.kind, Number(silence) >= 1000]).toEqual(['stall', true]);
     const last = progress.at(-1)!;
     expect(last.sent).toBeGreaterThan(0);
     expect(last.sent).toBeLessThan(last.total!);
@@ -111,5 +114,37 @@ describe('the stall watchdog of the "api" client', () => {
     ]);
     // Both uploads were followed: the second from the start again.
     expect(wholeUploads(progress)).toBe(2);
+  });
+});
+
+describe('on a slow link', () => {
+  // 24 MB at 6 MB/s: four times the transfer limit, moving all the while.
+  const RATE = 6 * 1024 * 1024;
+
+  test('an upload that takes longer than the transfer limit but keeps moving is not cut', async () => {
+    const link = await slowLink(app.sandbox.apiHostUrl, RATE);
+    try {
+      const files = platform('files');
+      const form = new MultipartForm(
+        [['dataProcessingAgreement', 'true']],
+        [
+          ['document', await files.filePart(phoneSized, 'passport.jpg', 'image/jpeg')],
+          ['photo', await files.filePart(sample('face-match'), 'face-match.jpg', 'image/jpeg')],
+        ],
+      );
+      const progress: UploadProgress[] = [];
+      const started = performance.now();
+      const answer = await app.api.post(FACE, form, {
+        baseUrl: link.url,
+        headers: { 'Kiosk-Id': 'Mobile' },
+        onUploadProgress: (p) => progress.push(p),
+      });
+      expect([answer.status, answer.data]).toEqual([200, { result: true }]);
+      // A lower bound, which load can but lengthen: the transfer outlasted its limit.
+      expect(performance.now() - started).toBeGreaterThan(LIMITS.transferStallSeconds * 1000 * 2);
+      expect(whole(progress.at(-1))).toBe(true);
+    } finally {
+      await link.close();
+    }
   });
 });

@@ -3,17 +3,31 @@
  * transfer that keeps moving is never cut.
  */
 export interface StallLimits {
-  /** Longest time without a byte sent or received while the body goes out or the answer comes in. */
+  /**
+   * Longest time without a byte sent or received while the body goes out or the answer comes in; mid-upload, the
+   * time the body took to reach its furthest point is allowed on top (see `StallWatchdog`).
+   */
   readonly transferMs: number;
   /** Longest wait for the answer's first byte once the whole body is out. */
   readonly answerMs: number;
 }
 
-/** Watches one transmission and calls `onStall` once, when it stands still for longer than its limits allow. */
+/**
+ * Watches one transmission and calls `onStall` once, when it stands still for longer than its limits allow.
+ *
+ * A silence in the middle of the upload may not be a stall: a browser whose connection is reset mid-upload may send
+ * the body again on a fresh one without a word, and Chromium reports no progress for the new attempt until it has
+ * passed the point the first one reached. That takes about as long as reaching it did, so the silence allowed
+ * mid-upload is the transfer limit plus the time the body took to reach its furthest point so far.
+ */
 export class StallWatchdog {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private done = false;
   private fired: string | undefined;
+  private readonly startedAt = Date.now();
+  /** The furthest the body has gone, and how long it took to get there. */
+  private furthest = 0;
+  private furthestAfterMs = 0;
 
   /** `bodyless`: nothing to send, so the wait for the answer starts at once. */
   constructor(
@@ -22,7 +36,7 @@ export class StallWatchdog {
     bodyless: boolean,
   ) {
     if (bodyless) this.awaitAnswer();
-    else this.awaitTransfer();
+    else this.awaitBody();
   }
 
   /** Why it fired, once it has. */
@@ -32,13 +46,20 @@ export class StallWatchdog {
 
   /** Bytes of the body went out; once `sent` reaches a known `total`, the answer is awaited. */
   sent(sent: number, total: number | undefined): void {
-    if (total !== undefined && sent >= total) this.awaitAnswer();
-    else this.awaitTransfer();
+    if (total !== undefined && sent >= total) {
+      this.awaitAnswer();
+      return;
+    }
+    if (sent > this.furthest) {
+      this.furthest = sent;
+      this.furthestAfterMs = Date.now() - this.startedAt;
+    }
+    this.awaitBody();
   }
 
   /** Bytes of the answer came in. */
   received(): void {
-    this.awaitTransfer();
+    this.awaitSilence(this.limits.transferMs);
   }
 
   stop(): void {
@@ -46,8 +67,12 @@ export class StallWatchdog {
     clearTimeout(this.timer);
   }
 
-  private awaitTransfer(): void {
-    this.arm(this.limits.transferMs, `Nothing sent or received for ${this.limits.transferMs} ms`);
+  private awaitBody(): void {
+    this.awaitSilence(this.limits.transferMs + this.furthestAfterMs);
+  }
+
+  private awaitSilence(ms: number): void {
+    this.arm(ms, `Nothing sent or received for ${ms} ms`);
   }
 
   private awaitAnswer(): void {

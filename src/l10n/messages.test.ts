@@ -20,11 +20,11 @@ const accessorKeys = [
   'documentCaptureNotInstalled', 'documentFront', 'documentInstructionFront', 'documentInstructionReverse',
   'drivingLicense', 'email', 'expirationDate', 'faceNotFound', 'faceNotMatched', 'facePicture', 'failureConnection',
   'failureRefused', 'failureStall', 'failureUnavailable', 'failureUnreadable', 'firstName', 'identityCard',
-  'invalidCredentials', 'issuingCountry', 'livenessCheckNotInstalled', 'loading', 'loadingMore', 'logIn', 'logOut',
+  'invalidCredentials', 'issuingCountry', 'livenessCheckNotInstalled', 'loading', 'loadingMore', 'logIn', 'logInError', 'logOut',
   'logs', 'menu', 'menuIdentity', 'menuLegal', 'menuReadMrz', 'menuVerification', 'menuWebsite', 'mrzNotFound',
   'nationality', 'negative', 'next', 'noFaceDetected', 'noLogs', 'openingCamera', 'passport', 'password',
-  'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sendAgain', 'sendingPictures', 'sex',
-  'surname', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails', 'verificationInProgress',
+  'pictureNotLoaded', 'positive', 'retryButton', 'selectDocumentType', 'sendAgain', 'sendingPictures', 'sessionEnded', 'sex',
+  'surname', 'takeAgain', 'takePhoto', 'unknownError', 'user', 'verification', 'verificationDetails', 'verificationInProgress',
   'verificationNegative', 'verificationPositive', 'verified', 'waitingForAnswer', 'waitingForPicture',
 ];
 
@@ -138,9 +138,9 @@ describe.each([
 });
 
 describe('the catalogues', () => {
-  test('have the same 128 keys', () => {
+  test('have the same 141 keys', () => {
     const keys = Object.keys(en.messages).sort();
-    expect(keys).toHaveLength(128);
+    expect(keys).toHaveLength(141);
     expect(Object.keys(pl.messages).sort()).toEqual(keys);
   });
 
@@ -161,6 +161,18 @@ describe('the catalogues', () => {
   ] as const)('%s reads "%s" and "%s"', (key, english, polish) => {
     expect(en.messages[key]()).toBe(english);
     expect(pl.messages[key]()).toBe(polish);
+  });
+
+  test.each([
+    [4, '4 s'],
+    [59, '59 s'],
+    [60, '1 min 00 s'],
+    [605, '10 min 05 s'],
+  ])('the answer awaited %i seconds reads "%s" in both', async (seconds, span) => {
+    const texts = await AppLocalizations.load({ languageCode: 'en' });
+    expect(texts.answerWaitTime(seconds)).toBe(`Time waited: ${span}`);
+    await AppLocalizations.load({ languageCode: 'pl' });
+    expect(texts.answerWaitTime(seconds)).toBe(`Czas oczekiwania: ${span}`);
   });
 
   test('about is the same English sentence in both; the address differs', () => {

@@ -1,3 +1,4 @@
+import { minutesAndSeconds } from './duration';
 import type { MessageFunction } from './messages_all';
 
 const simpleMessage = (text: string) => () => text;
@@ -5,6 +6,7 @@ const m0 = (value: unknown) => `Optional data ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Step ${String(step)}/${String(of)}`;
 const m2 = (picture: unknown, date: unknown) => `${String(picture)} from the verification of ${String(date)}`;
 const m3 = (verdict: unknown) => `Result: ${String(verdict)}`;
+const m4 = (seconds: unknown) => `Time waited: ${minutesAndSeconds(Number(seconds))}`;
 
 // The English table is the reference set of keys: the Polish one must have exactly the same.
 function _notInlinedMessages() {
@@ -12,6 +14,7 @@ function _notInlinedMessages() {
     about: simpleMessage('Tandrel is a facial recognition system with biometric ID verification. Our system uses proven algorithms developed in the machine learning technology.'),
     address: simpleMessage('Orvane Sp. z o.o., 14 Lipowa Street, 00-316 Warsaw, Poland'),
     admin: simpleMessage('Admin'),
+    answerWaitTime: m4,
     appVersion: simpleMessage('Version'),
     birthDate: simpleMessage('Birth date'),
     cannotReadMrz: simpleMessage('Cannot read MRZ'),
@@ -107,6 +110,16 @@ function _notInlinedMessages() {
     readMrz: simpleMessage('Read MRZ'),
     requestAccount: simpleMessage('Request Account'),
     retryButton: simpleMessage('Retry'),
+    sampleBadCheckDigit: simpleMessage('passport (TD3) whose document number check digit is wrong, holder P-1001'),
+    sampleDrivingLicence: simpleMessage('driving licence: no MRZ, holder P-1001'),
+    sampleExpired: simpleMessage('identity card (TD1) with a valid MRZ that expired in 2020, holder P-1001'),
+    sampleFaceMatch: simpleMessage('face of P-1001 (the holder of the identity card and the passport)'),
+    sampleFaceOther: simpleMessage('face of P-2002'),
+    sampleIdCardBack: simpleMessage('identity card (TD1), back: valid three-line MRZ'),
+    sampleIdCardFront: simpleMessage('identity card (TD1), front: no MRZ, holder P-1001'),
+    sampleNoFace: simpleMessage('a picture with no face'),
+    sampleNoMrz: simpleMessage('a card-like picture with no facts at all'),
+    samplePassport: simpleMessage('passport (TD3): valid two-line MRZ, holder P-1001'),
     scanDocument: simpleMessage('Scan document'),
     scanYourFace: simpleMessage('Scan your face'),
     selectCountry: simpleMessage('Please select a country'),
@@ -114,10 +127,12 @@ function _notInlinedMessages() {
     selectDocumentType: simpleMessage('Select the type of document you decide to scan'),
     sendAgain: simpleMessage('Send again'),
     sendingPictures: simpleMessage('Sending the pictures'),
+    sessionEnded: simpleMessage('Your session has ended: please sign in again.'),
     sex: simpleMessage('Sex'),
     showMore: simpleMessage('Show more'),
     step: m1,
     surname: simpleMessage('Surname'),
+    takeAgain: simpleMessage('Take again'),
     takePhoto: simpleMessage('Take a photo'),
     unknownError: simpleMessage('Unknown error'),
     user: simpleMessage('User'),

@@ -1,3 +1,4 @@
+import { minutesAndSeconds } from './duration';
 import type { MessageFunction } from './messages_all';
 import type { MessageKey } from './messages_en';
 
@@ -6,12 +7,14 @@ const m0 = (value: unknown) => `Dodatkowe dane ${String(value)}`;
 const m1 = (step: unknown, of: unknown) => `Krok ${String(step)}/${String(of)}`;
 const m2 = (picture: unknown, date: unknown) => `${String(picture)} z weryfikacji z ${String(date)}`;
 const m3 = (verdict: unknown) => `Wynik: ${String(verdict)}`;
+const m4 = (seconds: unknown) => `Czas oczekiwania: ${minutesAndSeconds(Number(seconds))}`;
 
 function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
   return {
     about: simpleMessage('Tandrel is a facial recognition system with biometric ID verification. Our system uses proven algorithms developed in the machine learning technology.'),
     address: simpleMessage('Orvane Sp. z o.o., ul. Lipowa 14, 00-316 Warszawa, Polska'),
     admin: simpleMessage('Administrator'),
+    answerWaitTime: m4,
     appVersion: simpleMessage('Wersja'),
     birthDate: simpleMessage('Data urodzenia'),
     cannotReadMrz: simpleMessage('Błąd odczytu MRZ'),
@@ -107,6 +110,16 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     readMrz: simpleMessage('Odczyt MRZ'),
     requestAccount: simpleMessage('Zapytaj o konto'),
     retryButton: simpleMessage('Wróć'),
+    sampleBadCheckDigit: simpleMessage('paszport (TD3) z błędną cyfrą kontrolną numeru dokumentu, posiadacz P-1001'),
+    sampleDrivingLicence: simpleMessage('prawo jazdy: bez MRZ, posiadacz P-1001'),
+    sampleExpired: simpleMessage('dowód osobisty (TD1) z poprawną strefą MRZ, którego ważność upłynęła w 2020 r., posiadacz P-1001'),
+    sampleFaceMatch: simpleMessage('twarz P-1001 (posiadacza dowodu osobistego i paszportu)'),
+    sampleFaceOther: simpleMessage('twarz P-2002'),
+    sampleIdCardBack: simpleMessage('dowód osobisty (TD1), tył: poprawna trzywierszowa strefa MRZ'),
+    sampleIdCardFront: simpleMessage('dowód osobisty (TD1), przód: bez MRZ, posiadacz P-1001'),
+    sampleNoFace: simpleMessage('zdjęcie bez twarzy'),
+    sampleNoMrz: simpleMessage('obraz podobny do karty, bez żadnych danych'),
+    samplePassport: simpleMessage('paszport (TD3): poprawna dwuwierszowa strefa MRZ, posiadacz P-1001'),
     scanDocument: simpleMessage('Zdjęcie dokumentu'),
     scanYourFace: simpleMessage('Zdjęcie twarzy'),
     selectCountry: simpleMessage('Wybierz kraj'),
@@ -114,10 +127,12 @@ function _notInlinedMessages(): Record<MessageKey, MessageFunction> {
     selectDocumentType: simpleMessage('Wybierz typ dokumentu'),
     sendAgain: simpleMessage('Wyślij ponownie'),
     sendingPictures: simpleMessage('Wysyłanie zdjęć'),
+    sessionEnded: simpleMessage('Sesja została zakończona: zaloguj się ponownie.'),
     sex: simpleMessage('Płeć'),
     showMore: simpleMessage('Zobacz więcej'),
     step: m1,
     surname: simpleMessage('Nazwisko'),
+    takeAgain: simpleMessage('Zrób zdjęcie ponownie'),
     takePhoto: simpleMessage('Zrób zdjęcie'),
     unknownError: simpleMessage('Nieznany błąd'),
     user: simpleMessage('Użytkownik'),

@@ -9,7 +9,6 @@ import { createCamera } from './camera';
 import { createImageReencoder } from './camera_reencoder';
 import { createChannels } from './channels';
 import { createClock } from './clock';
-import { createDebugConsole } from './debug_console';
 import { createDeviceInfo } from './device';
 import { createFaceDetectors } from './face_detector';
 import { createFiles } from './files';
@@ -19,7 +18,9 @@ import { createLinks } from './links';
 import { createDeviceLocales } from './locale';
 import { createOrientation } from './orientation';
 import { createPermissions } from './permissions';
+import { createScreenProtection } from './screen_protection';
 import { createSecureStore } from './secure_store';
+import { openSystemLog } from './system_log';
 
 /** What the build put into the app's configuration (`extra` of app.config.ts). */
 export function buildExtra(): Readonly<Record<string, unknown>> | undefined {
@@ -35,7 +36,7 @@ export function installAppPlatform(fromApp: Pick<DeviceFacilities, 'settings' | 
     ...fromApp,
     secureStore: createSecureStore(),
     files: createFiles(),
-    debugLog: createDebugConsole(),
+    debugLog: openSystemLog(),
     channels: createChannels(),
     permissions: createPermissions(),
     orientation: createOrientation(),
@@ -47,6 +48,7 @@ export function installAppPlatform(fromApp: Pick<DeviceFacilities, 'settings' | 
     clock: createClock(),
     announce: createAnnouncer(),
     imageCache: createImageCache(),
+    screenProtection: createScreenProtection(),
     deviceLocales: createDeviceLocales(),
     links: createLinks(),
     appInfo: createAppInfo(),

@@ -96,11 +96,15 @@ class DeviceCameraController implements CameraController {
     this.isStreamingImages = false;
   }
 
+  // Taken into memory and written at `path` alone: a picture taken to a file would leave VisionCamera's own copy
+  // in the temporary directory as well.
   async takePicture(path: string): Promise<void> {
-    const photo = await this.photoOutput.capturePhotoToFile({ enableShutterSound: false }, {});
-    const bytes = await platform('files').readFile(photo.filePath);
-    await platform('files').writeFile(path, bytes);
-    await platform('files').deleteFile(photo.filePath);
+    const photo = await this.photoOutput.capturePhoto({ enableShutterSound: false }, {});
+    try {
+      await photo.saveToFileAsync(path);
+    } finally {
+      photo.dispose();
+    }
   }
 
   /**

@@ -7,11 +7,7 @@ const toPath = (uri: string): string => decodeURI(uri.replace(/^file:\/\//, ''))
 
 export function createImageReencoder(): ImageReencoder {
   return {
-    async jpegUpright(path, options) {
-      const { bytes, resultUri } = await reencodeUpright(toUri(path), options);
-      // The manipulator always writes its own copy into the cache as well.
-      await platform('files').deleteFile(toPath(resultUri));
-      return bytes;
-    },
+    jpegUpright: (path, options) =>
+      reencodeUpright(toUri(path), options, (resultUri) => platform('files').deleteFile(toPath(resultUri))),
   };
 }

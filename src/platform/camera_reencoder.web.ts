@@ -10,9 +10,10 @@ export function createImageReencoder(): ImageReencoder {
       const bytes = await platform('files').readFile(path);
       const source = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
       try {
-        const { bytes: result, resultUri } = await reencodeUpright(source, options);
-        if (resultUri.startsWith('blob:')) URL.revokeObjectURL(resultUri);
-        return result;
+        // In the browser the manipulator's result is a blob address, not a file.
+        return await reencodeUpright(source, options, async (resultUri) => {
+          if (resultUri.startsWith('blob:')) URL.revokeObjectURL(resultUri);
+        });
       } finally {
         URL.revokeObjectURL(source);
       }

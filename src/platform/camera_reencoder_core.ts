@@ -6,13 +6,14 @@ import type { ReencodeOptions } from './camera_types';
 
 /**
  * Loads the picture at `sourceUri` (the loader turns it upright by its orientation tag), scales it toward the
- * minimum size and encodes it as JPEG without metadata. Answers the bytes and the address of the file the
- * manipulator left behind.
+ * minimum size and encodes it as JPEG without metadata. The manipulator always writes its result to a file of its
+ * own as well: `discard` is given that file's address once the bytes are read, or reading them failed.
  */
 export async function reencodeUpright(
   sourceUri: string,
   { quality, minWidth, minHeight }: ReencodeOptions,
-): Promise<{ bytes: Uint8Array; resultUri: string }> {
+  discard: (resultUri: string) => Promise<void>,
+): Promise<Uint8Array> {
   const loaded = await ImageManipulator.manipulate(sourceUri).renderAsync();
   const target = reencodedSize(loaded, { width: minWidth, height: minHeight });
   const image =
@@ -20,6 +21,10 @@ export async function reencodeUpright(
       ? loaded
       : await ImageManipulator.manipulate(loaded).resize(target).renderAsync();
   const result = await image.saveAsync({ format: SaveFormat.JPEG, compress: quality / 100, base64: true });
-  if (!result.base64) throw new Error('The re-encoder gave no picture');
-  return { bytes: base64Decode(result.base64), resultUri: result.uri };
+  try {
+    if (!result.base64) throw new Error('The re-encoder gave no picture');
+    return base64Decode(result.base64);
+  } finally {
+    await discard(result.uri);
+  }
 }

@@ -1,27 +1,16 @@
-import { Image } from 'expo-image';
 import { useMemo } from 'react';
 
 import type { NetworkImageProps } from './index';
+import { MemoryPicture, NO_STORE } from './memory_picture';
 
-/** The devices' and the browser's view: expo-image, which sends the headers and keeps a disk cache. */
-export function ExpoNetworkImage({ uri, headers, style, onLoad, onError, accessibilityLabel, testID }: NetworkImageProps) {
+/** The devices' view: expo-image fetches the picture with the headers, and keeps it in memory only. */
+export function ExpoNetworkImage({ uri, headers, ...shown }: NetworkImageProps) {
   // expo-image fetches again whenever the source object changes: keep it while the address and headers stay.
   const headerKey = JSON.stringify(headers ?? null);
   const source = useMemo(
-    () => (headers ? { uri, headers: { ...headers } } : { uri }),
+    () => ({ uri, headers: { ...headers, ...NO_STORE } }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [uri, headerKey],
   );
-  return (
-    <Image
-      source={source}
-      style={style}
-      contentFit="contain"
-      cachePolicy="disk"
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      onLoad={(event) => onLoad?.({ width: event.source.width, height: event.source.height })}
-      onError={() => onError?.()}
-    />
-  );
+  return <MemoryPicture source={source} {...shown} />;
 }

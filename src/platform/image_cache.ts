@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import type { ImageCache } from './index';
 
-// expo-image keeps every network picture on disk and in memory, across sign-ins and restarts.
+// expo-image keeps the network pictures in memory; the disk is emptied too, of what an earlier version kept there.
 export function createImageCache(): ImageCache {
   return {
     async clear() {

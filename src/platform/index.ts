@@ -118,6 +118,15 @@ export interface ImageCache {
   clear(): Promise<void>;
 }
 
+/**
+ * Keeps what the screen shows out of screenshots, screen recordings and the app switcher's picture of the app. Each
+ * call sets the state it names; calling it again changes nothing.
+ */
+export interface ScreenProtection {
+  protect(): Promise<void>;
+  allow(): Promise<void>;
+}
+
 /** A preferred language of the device, such as `{ languageCode: 'pl', countryCode: 'PL' }`. */
 export interface DeviceLocale {
   readonly languageCode: string;
@@ -179,10 +188,11 @@ export interface DeviceFacilities {
   /** Has the screen reader, when one is on, say a text (a verdict that has just arrived). */
   announce: (text: string) => void;
   imageCache: ImageCache;
+  screenProtection: ScreenProtection;
   deviceLocales: DeviceLocales;
   links: Links;
   appInfo: AppInfo;
-  /** A picture fetched over the network with request headers, kept in a disk cache. */
+  /** A picture fetched over the network with request headers, kept in memory only. */
   networkImage: NetworkImageView;
 }
 

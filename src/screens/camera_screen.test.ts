@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { temporaryFilePath } from '../capture/capture_paths';
 import { concatenatePlanes } from '../common/vision_utils';
 import { platform, setPlatform } from '../platform';
 import type { DetectedFace } from '../platform/face_detector_types';
@@ -108,18 +109,16 @@ describe('opening the camera', () => {
 });
 
 describe('frame analysis', () => {
-  it('analyses one frame at a time: the first frame arriving meanwhile is read at once and analysed next, the others are dropped unread', async () => {
+  it('analyses one frame at a time: frames arriving meanwhile are dropped without being read, none kept for later', async () => {
     const t = setup();
     const controller = await t.ready();
     const first = fakeFrame([[1, 2], [3], [4, 5, 6]]);
-    const waiting = fakeFrame([[7], [8], [9]]);
     const dropped = [fakeFrame(), fakeFrame()];
     controller.deliver(first);
-    controller.deliver(waiting);
     for (const frame of dropped) controller.deliver(frame);
     expect(t.detector.analysed).toHaveLength(1);
-    // Each plane of a frame kept is read once, into one array, while the frame is still valid.
-    expect([first, waiting, ...dropped].map((frame) => frame.reads())).toEqual([3, 3, 0, 0]);
+    // Each plane of the analysed frame is read once, into one array; the dropped ones are never read.
+    expect([first, ...dropped].map((frame) => frame.reads())).toEqual([3, 0, 0]);
     expect(t.detector.analysed[0]).toEqual({
       bytes: Uint8Array.from([1, 2, 3, 4, 5, 6]),
       metadata: {
@@ -137,12 +136,11 @@ describe('frame analysis', () => {
     t.detector.answer([FACE]);
     await settle();
     expect(t.base.getSnapshot().results).toEqual([FACE]);
-    // The waiting frame's analysis starts as the first one ends, without a new frame.
+    // Nothing waited for the analysis to end: the next analysis starts with the next frame delivered.
+    expect(t.detector.analysed).toHaveLength(1);
+    const next = fakeFrame([[7], [8], [9]]);
+    controller.deliver(next);
     expect(t.detector.analysed.map((image) => [...image.bytes])).toEqual([[1, 2, 3, 4, 5, 6], [7, 8, 9]]);
-    t.detector.answer([]);
-    await settle();
-    controller.deliver(fakeFrame());
-    expect(t.detector.analysed).toHaveLength(3);
   });
 
   it('keeps the old results when an analysis fails, and analyses the next frame', async () => {
@@ -172,18 +170,6 @@ describe('frame analysis', () => {
     controller.deliver(broken);
     await settle();
     controller.deliver(fakeFrame());
-    expect(t.detector.analysed).toHaveLength(1);
-  });
-
-  it('the frame waiting when the stream stops is not analysed', async () => {
-    const t = setup();
-    const controller = await t.ready();
-    controller.deliver(fakeFrame());
-    controller.deliver(fakeFrame());
-    t.appLifecycle.emit('inactive');
-    await t.clock.advance(100);
-    t.detector.answer([FACE]);
-    await settle();
     expect(t.detector.analysed).toHaveLength(1);
   });
 
@@ -244,17 +230,19 @@ describe('taking a picture', () => {
     expect(pictureFileName({ date: new Date(2024, 0, 2, 3, 4, 5, 6), microsecond })).toBe(name);
   });
 
-  it('stops the stream, takes the picture into the temporary directory, rewrites it upright, then hands it on', async () => {
+  it('stops the stream, takes the picture into the temporary directory, rewrites it upright, hands it on, then deletes it', async () => {
     const t = setup();
     const controller = await t.ready();
     t.log.length = 0;
     t.clock.current = { date: new Date(2024, 0, 2, 3, 4, 5, 6), microsecond: 42 };
+    const deleted = watchDeletions();
     t.base.takePhoto();
     await t.clock.delayed();
     await t.clock.advance(100);
     await t.received.until((received) => received.length > 0);
 
-    const expected = path.join(await platform('files').temporaryDirectory(), '2024-01-02 03:04:05.006042.jpg');
+    const expected = path.join(await platform('files').temporaryDirectory(), 'lumeno-2024-01-02 03:04:05.006042.jpg');
+    expect(await temporaryFilePath('2024-01-02 03:04:05.006042.jpg')).toBe(expected);
     expect(t.log).toEqual(['camera.stopImageStream', 'camera.takePicture', 'reencoder.jpegUpright']);
     expect(t.imageReencoder.calls).toEqual([{ path: expected, options: { quality: 100, minWidth: 1920, minHeight: 1080 } }]);
     // The receiver reads the file already rewritten.
@@ -262,6 +250,9 @@ describe('taking a picture', () => {
     expect(controller.isStreamingImages).toBe(false);
     await t.clock.advance(2000);
     expect(controller.isStreamingImages).toBe(false);
+    // The receiver copied what it keeps; the still goes.
+    await deleted.until((paths) => paths.includes(expected));
+    expect(existsSync(expected)).toBe(false);
   });
 
   it('pressed before the camera is ready does nothing, also once it is ready', async () => {
@@ -278,6 +269,11 @@ describe('taking a picture', () => {
 
   it.each([
     ['the camera', (t: ReturnType<typeof setup>) => (t.camera.pictureFailure = new Error('shutter jammed')), 'Error: shutter jammed'],
+    [
+      'the re-encoder (the still written)',
+      (t: ReturnType<typeof setup>) => (t.imageReencoder.failure = new Error('not a JPEG')),
+      'Error: not a JPEG',
+    ],
     ['the receiver', (t: ReturnType<typeof setup>) => t.failReceiver(new TypeError('no receiver')), 'TypeError: no receiver'],
   ])('when %s fails: "Photo exception " with the error, no picture handed on, none left behind', async (_, fail, error) => {
     const t = setup();
@@ -292,7 +288,7 @@ describe('taking a picture', () => {
     expect(t.received).toEqual([]);
     const directory = await platform('files').temporaryDirectory();
     // The picture is deleted after the line is written.
-    const picture = path.join(directory, pictureFileName(t.clock.now()));
+    const picture = await temporaryFilePath(pictureFileName(t.clock.now()));
     await deleted.until((paths) => paths.includes(picture));
     expect(existsSync(picture)).toBe(false);
     await expect(platform('files').listFiles(directory)).resolves.toEqual([]);

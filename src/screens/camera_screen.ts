@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
-import { detectorImage } from '../common/vision_utils';
+import { temporaryFilePath } from '../capture/capture_paths';
+import { detect } from '../common/vision_utils';
 import { debugLog, platform, type LifecycleState, type LocalTimestamp } from '../platform';
 import type {
   CameraController,
@@ -16,7 +17,10 @@ import type { DetectorImage, ImageRotation } from '../platform/face_detector_typ
 export interface CameraOperations<Result> {
   /** The detection run on each analysed frame. */
   handleDetection(): (image: DetectorImage) => Promise<Result[]>;
-  /** Receives the finished, upright picture; a failure here is a failure of the picture. */
+  /**
+   * Receives the finished, upright picture, which is deleted once this has run (a receiver that keeps it copies it);
+   * a failure here is a failure of the picture.
+   */
   onPhotoTaken(path: string): void | Promise<void>;
   /** Releases the detector; called once the camera has been released. */
   disposeDetector(): Promise<void>;
@@ -49,8 +53,6 @@ export function pictureFileName({ date, microsecond }: LocalTimestamp): string {
   return `${format(date, 'yyyy-MM-dd HH:mm:ss.SSS')}${micros}.jpg`;
 }
 
-export const joinPath = (directory: string, name: string): string => `${directory.replace(/\/+$/, '')}/${name}`;
-
 /** Taken after the picture is written: upright, no metadata, best quality. */
 export const UPRIGHT_JPEG = { quality: 100, minWidth: 1920, minHeight: 1080 } as const;
 
@@ -64,8 +66,6 @@ const STREAM_STOP_SETTLE_MS = 100;
 export class CameraState<Result> {
   private controller: CameraController | undefined;
   private isDetecting = false;
-  /** The image of the first frame delivered during the running analysis, analysed as soon as it ends. */
-  private next: DetectorImage | undefined;
   private rotation: ImageRotation = 0;
   private snapshot: CameraSnapshot<Result> = { ready: false, controller: undefined, results: [] };
   private readonly listeners = new Set<() => void>();
@@ -157,42 +157,22 @@ export class CameraState<Result> {
   }
 
   private readonly onFrame = (frame: CameraFrame): void => {
-    // A frame is valid only while this handler runs: its planes are read here or never. The first frame to arrive
-    // during an analysis is read at once and analysed next, so that the detector waits neither for a frame nor for
-    // its pixels; the frames after it are dropped before their planes are read.
-    if (this.isDetecting && this.next !== undefined) return;
-    let image: DetectorImage;
-    try {
-      image = detectorImage(frame, this.rotation);
-    } catch {
-      // A frame whose planes cannot be read is skipped like a failed analysis.
-      return;
-    }
-    if (this.isDetecting) this.next = image;
-    else this.analyse(image);
-  };
-
-  private analyse(image: DetectorImage): void {
+    // One frame at a time, and nothing kept for later: a frame that arrives during an analysis is dropped before its
+    // planes are read, so the analysis rate follows the detector and no frame is copied in vain.
+    if (this.isDetecting) return;
     this.isDetecting = true;
-    const analysed = (results?: Result[]) => {
-      this.isDetecting = false;
-      if (results) this.onResults(results);
-      const next = this.next;
-      this.next = undefined;
-      if (next && !this.discarded && this.controller?.isStreamingImages) this.analyse(next);
-    };
-    let analysis: Promise<Result[]>;
-    try {
-      analysis = this.operations.handleDetection()(image);
-    } catch (error) {
-      analysis = Promise.reject(error);
-    }
-    // A failed analysis keeps the latest results.
-    analysis.then(analysed, () => analysed());
-  }
+    detect(frame, this.operations.handleDetection(), this.rotation).then(
+      (results) => this.onResults(results),
+      () => {
+        // A failed analysis (or a frame whose planes cannot be read) keeps the latest results.
+        this.isDetecting = false;
+      },
+    );
+  };
 
   private onResults(results: Result[]): void {
     this.update({ results });
+    this.isDetecting = false;
     if (!this.tookOnResults && this.snapshot.ready && this.operations.takesPictureOn?.(results)) {
       this.tookOnResults = true;
       this.takePhoto();
@@ -200,7 +180,6 @@ export class CameraState<Result> {
   }
 
   private async stopImageStream(controller: CameraController): Promise<void> {
-    this.next = undefined;
     if (!controller.isStreamingImages) return;
     await controller.stopImageStream();
     await platform('clock').delay(STREAM_STOP_SETTLE_MS);
@@ -227,18 +206,18 @@ export class CameraState<Result> {
   };
 
   private async capture(controller: CameraController): Promise<void> {
-    const files = platform('files');
     let path: string | undefined;
     try {
-      path = joinPath(await files.temporaryDirectory(), pictureFileName(platform('clock').now()));
+      path = await temporaryFilePath(pictureFileName(platform('clock').now()));
       await this.stopImageStream(controller);
       await controller.takePicture(path);
       await this.fixOrientation(path);
       await this.operations.onPhotoTaken(path);
     } catch (error) {
       debugLog(`Photo exception ${String(error)}`);
-      // Nobody received the picture: do not leave it behind.
-      if (path) await files.deleteFile(path).catch(() => undefined);
+    } finally {
+      // The still lives while the receiver runs, which copies what it keeps: never left behind, however this ends.
+      if (path) await platform('files').deleteFile(path).catch(() => undefined);
     }
   }
 

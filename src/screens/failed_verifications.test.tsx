@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Fault } from '../../sandbox/control';
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
@@ -192,13 +192,35 @@ test('in Polish: the line and "Wyślij ponownie"', async () => {
   expect(await screen.findByText('Weryfikacja pozytywna')).toBeOnTheScreen();
 });
 
-test('closing the waiting view cancels the request; the pictures go', async () => {
+test('"Send again" sends once per error shown: a second tap on the same error sends nothing more, a tap on the next one sends again', async () => {
+  const journey = JOURNEYS['document verification']!;
+  app.sandbox.control.inject({ role: journey.role, path: journey.path, method: 'POST', status: 503, body: '', times: 2 });
+  await verifyPassport(journey);
+  const unavailable = 'The verification service is unavailable at the moment.';
+  await screen.findByText(unavailable, {}, SLOW);
+  const button = screen.getByRole('button', { name: 'Send again' });
+  // Both taps land before the flow has moved on.
+  await act(async () => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await app.sandbox.control.waitForRequests({ path: journey.path, method: 'POST', count: 2, answered: true });
+  expect(await screen.findByText(unavailable, {}, SLOW)).toBeOnTheScreen();
+  await tap('Send again');
+  expect(await screen.findByText(journey.verdict, {}, SLOW)).toBeOnTheScreen();
+  expect(uploads(journey.path)).toHaveLength(3);
+});
+
+test('closing the waiting view cancels the request, which ends at the service too; the pictures go', async () => {
   // Never answered: only the cancel ends the request, and with it the pictures.
-  app.sandbox.control.inject({ role: 'gateway', path: JOURNEYS['ID verification']!.path, method: 'POST', stall: 'after-body' });
+  const { path } = JOURNEYS['ID verification']!;
+  app.sandbox.control.inject({ role: 'gateway', path, method: 'POST', stall: 'after-body' });
   const { routeNames } = await verifyPassport(JOURNEYS['ID verification']!);
   await progressBar('Waiting for the answer');
   await tap('Close the result');
   expect(routeNames()).toEqual(['/MainScreen']);
+  // The connection is closed: the service's request ends with it instead of waiting on.
+  await app.sandbox.control.waitForRequests({ path, method: 'POST', answered: true });
   await expectNoPicturesLeft();
   expect(app.log.lines.filter((line) => line.startsWith('error: cancel:'))).toHaveLength(1);
   // The flow ignores the cancelled request: no error state, so no "ERROR" line.

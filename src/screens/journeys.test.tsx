@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startAppAgainstSandbox, type AppUnderTest } from '../../testing/app_harness';
 import { installCaptureFakes, type CaptureFakes } from '../../testing/fake_capture';
-import { capturedFiles, expectNoPicturesLeft, openJourney, tap } from '../../testing/journey_driver';
+import { capturedFiles, expectNoPicturesLeft, openJourney, tap, tapInTurn } from '../../testing/journey_driver';
 import type { RouteName } from '../routes';
 
 let app: AppUnderTest;
@@ -101,18 +101,20 @@ describe('document verification journey', () => {
     expect(stepLines()).toEqual([]);
   });
 
-  test('a failed back capture returns to the back instructions, "Retry" on the front captures again; each step back is logged; closing deletes both fronts', async () => {
+  test('a failed back capture returns to the back instructions, "Retry" on the front captures again; each step back is logged; the retaken front goes at the retake', async () => {
     capture.thales.respondOnce({ picture: 'id-card-front' }, { picture: 'id-card-front' }, { answer: 'Success' });
     await openJourney('Document verification');
     await tap('Identity Card');
     await tap('Continue');
+    await screen.findByTestId('confirm-photo');
+    const [retaken] = await capturedFiles();
     await tap('Retry');
     await tap('Confirm');
     await tap('Continue');
     expect(await screen.findByTestId('reverse-document-animation')).toBeOnTheScreen();
     expect(stepLines()).toEqual(['ACT_STEP 3', 'ACT_STEP 5']);
-    // The retaken front picture is kept with the journey until it ends, then deleted with the other one.
-    expect(await capturedFiles()).toHaveLength(2);
+    // The new front stays until the journey ends.
+    await waitFor(async () => expect(await capturedFiles()).toEqual([expect.not.stringMatching(`^${retaken}$`)]));
     await tap('Close document verification');
     await expectNoPicturesLeft();
   });
@@ -160,6 +162,62 @@ describe('wizard journey', () => {
     await tap('Confirm');
     expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     expect(stepLines()).toEqual(['ACT_STEP 4']);
+  });
+});
+
+describe('"Take again" where the service names the picture at fault', () => {
+  /** Each upload's pictures: form field and content hash. */
+  const sentPictures = (path: string) =>
+    uploads(path).map((upload) => Object.fromEntries(upload.multipart!.files.map((file) => [file.field, file.sha256])));
+
+  // The card; the journey's and the result's pages; the request; the verdict without a face, and after the retake; the
+  // request's document and face fields.
+  test.each([
+    ['Face matching', ['SelectorScreen', 'VerifyResultScreen'], '/verify/action', 'No face detected', 'Positive verification', ['document', 'photo']],
+    ['ID verification', ['WizardEntryScreen', 'WizardResultScreen'], '/lumeno-gateway/verify/v2/full', 'Negative verification', 'Verified!', ['docFront', 'face']],
+  ] as const)('%s without a face on the face picture: the face again, sent once with the same document picture', async (card, pages, path, failed, verdict, fields) => {
+    const [documentField, faceField] = fields;
+    capture.zoom.respondOnce({ picture: 'no-face' }, { picture: 'face-match' });
+    const { routeNames } = await openJourney(card);
+    await tapInTurn('Passport', 'Continue', 'Confirm');
+    expect(await screen.findByText(failed)).toBeOnTheScreen();
+
+    await tap('Take again');
+    expect(await screen.findByText(verdict)).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/MainScreen', ...pages]);
+    expect(capture.events.filter((e) => e.includes('.'))).toEqual([
+      'thalesChannel.startThales',
+      'zoom_authentication.livenessCheck',
+      'zoom_authentication.livenessCheck',
+    ]);
+    const [first, again, ...more] = sentPictures(path);
+    expect(more).toEqual([]);
+    expect(again![documentField]).toBe(first![documentField]);
+    expect(again![faceField]).not.toBe(first![faceField]);
+
+    await tap('Continue');
+    await expectNoPicturesLeft();
+  });
+
+  test('document verification without an MRZ: both sides again from the front, sent once; the old ones go with the journey', async () => {
+    const [front, back] = ['id-card-front', 'id-card-back'] as const;
+    capture.thales.respondOnce({ picture: 'driving-licence' }, { picture: 'driving-licence' }, { picture: front }, { picture: back });
+    await openJourney('Document verification');
+    await tapInTurn('Identity Card', 'Continue', 'Confirm', 'Continue', 'Confirm');
+    expect(await screen.findByText('Unknown error')).toBeOnTheScreen();
+
+    await tap('Take again');
+    // Straight to the capture of the front, then the usual confirmations.
+    expect(await screen.findByTestId('confirm-photo')).toBeOnTheScreen();
+    await tapInTurn('Confirm', 'Continue');
+    await screen.findByTestId('confirm-photo');
+    await tap('Confirm');
+    expect(await screen.findByText('Verified!')).toBeOnTheScreen();
+    expect(uploads('/lumeno-gateway/verify/v2/document')).toHaveLength(2);
+    expect(stepLines()).toEqual(['ACT_STEP 3']);
+
+    await tap('Continue');
+    await expectNoPicturesLeft();
   });
 });
 

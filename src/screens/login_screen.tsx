@@ -8,6 +8,7 @@ import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
 import { colors, fonts } from '../widgets/theme';
 import { LoginGap, LoginLayout } from './sign_in/login_layout';
+import { noticeText } from './sign_in/login_notice';
 import type { ScreenProps } from '../routes';
 
 /** The first sign-in step, the user name; goes straight on to the main screen while a refresh token is stored. */
@@ -16,6 +17,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/LoginScreen'>) 
   const [authService] = useState(() => container.resolve(AuthService));
   const [ready, setReady] = useState(false);
   const [userName, setUserName] = useState('');
+  const notice = route.params?.notice;
 
   useEffect(() => {
     // A login screen replaced before the answer (a failed renewal, a sign-in elsewhere) must not navigate any more.
@@ -47,7 +49,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'/LoginScreen'>) 
     <LoginLayout>
       {ready ? (
         <>
-          <Text style={styles.message}>{route.params?.message ?? ''}</Text>
+          <Text style={styles.message}>{notice === undefined ? '' : noticeText(texts, notice)}</Text>
           <AppTextInput
             label={texts.email}
             keyboardType="email-address"

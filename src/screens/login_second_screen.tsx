@@ -6,6 +6,8 @@ import { AuthService } from '../services/auth_service';
 import { AppButton } from '../widgets/app_button';
 import { AppTextInput } from '../widgets/app_text_input';
 import { LoginGap, LoginLayout } from './sign_in/login_layout';
+import { signInNotice } from './sign_in/login_notice';
+import { useSettledPage } from './sign_in/use_settled_page';
 import type { LoginParams, RouteName, ScreenProps } from '../routes';
 
 /** The second sign-in step: the password, then the sign-in itself. */
@@ -15,6 +17,8 @@ export function LoginSecondScreen({ navigation, route }: ScreenProps<'/LoginSeco
   const [password, setPassword] = useState('');
   // Every tap signs in on its own; the spinner stays while any of them is under way.
   const [signInsUnderWay, setSignInsUnderWay] = useState(0);
+  // "Log in" sits where "Next" was: the second tap of a double tap on "Next" must not sign in without a password.
+  const settled = useSettledPage();
   const { userName } = route.params;
 
   const replaceRootRoute = (name: Extract<RouteName, '/MainScreen' | '/LoginScreen'>, params?: LoginParams) => {
@@ -22,18 +26,17 @@ export function LoginSecondScreen({ navigation, route }: ScreenProps<'/LoginSeco
   };
 
   const login = async () => {
-    const message = texts.invalidCredentials;
     setSignInsUnderWay((n) => n + 1);
     try {
       await authService.getAndStoreToken(userName, password);
       replaceRootRoute('/MainScreen');
-    } catch {
-      // Whatever went wrong, the operator is told the same.
-      replaceRootRoute('/LoginScreen', { message });
+    } catch (failure) {
+      replaceRootRoute('/LoginScreen', { notice: signInNotice(failure) });
     } finally {
       setSignInsUnderWay((n) => n - 1);
     }
   };
+  const onLogin = settled ? () => void login() : undefined;
 
   return (
     <LoginLayout userName={userName}>
@@ -43,10 +46,10 @@ export function LoginSecondScreen({ navigation, route }: ScreenProps<'/LoginSeco
         onChangeText={setPassword}
         obscureText
         purpose="password"
-        onSubmit={() => void login()}
+        onSubmit={onLogin}
       />
       <LoginGap />
-      <AppButton text={texts.logIn} onTap={() => void login()} busy={signInsUnderWay > 0} />
+      <AppButton text={texts.logIn} onTap={onLogin} busy={signInsUnderWay > 0} />
     </LoginLayout>
   );
 }

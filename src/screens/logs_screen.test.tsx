@@ -127,8 +127,8 @@ describe('LogsScreen', () => {
     expect(screen.queryByTestId('logs-list')).toBeNull();
   });
 
-  test('tapping a row opens the details of that entry', async () => {
-    const { topRoute } = await openLogs();
+  test('tapping a row opens the details of that entry; the pictures go from memory when the history closes', async () => {
+    const { topRoute, navigation, routeNames } = await openLogs();
     await screen.findByTestId('logs-list', {}, { timeout: 10_000 });
     const [second] = screen.getAllByRole('button', { name: /^(Positive|Negative)/ }).slice(1);
     fireEvent.press(second!);
@@ -136,6 +136,12 @@ describe('LogsScreen', () => {
     const entry = topRoute().params as FullVerificationData;
     expect(entry).toBeInstanceOf(FullVerificationData);
     expect(entry.correlationId).toBe('5eed0000-0000-4000-8000-000000000002');
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(routeNames()).toEqual(['/MainScreen', 'LogsPage']));
+    expect(app.imageCache.clears).toBe(0);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(app.imageCache.clears).toBe(1));
   });
 });
 

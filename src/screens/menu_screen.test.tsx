@@ -108,7 +108,7 @@ describe('MenuScreen', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/LoginScreen']));
   });
 
-  test('Log out deletes both tokens and the picture caches, and leaves a login screen without message alone', async () => {
+  test('Log out deletes both tokens and the picture caches, turns the screen protection off, and leaves a login screen without message alone', async () => {
     await app.signIn();
     const { routeNames, topRoute, navigation } = await openMenuFrom('/MainScreen');
     fireEvent.press(await screen.findByRole('menuitem', { name: 'Log out' }));
@@ -117,6 +117,7 @@ describe('MenuScreen', () => {
     expect(routeNames()).toEqual(['/LoginScreen']);
     expect(navigation.canGoBack()).toBe(false);
     expect(app.imageCache.clears).toBe(1);
+    expect(app.screenProtection.calls).toEqual(['protect', 'allow']);
     expect(topRoute().params).toBeUndefined();
     expect(screen.queryByText('Invalid credentials')).toBeNull();
     expect(await app.store.read('access_token')).toBeUndefined();

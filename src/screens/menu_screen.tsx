@@ -80,7 +80,7 @@ export function MenuScreen({ navigation }: ScreenProps<'MenuScreen'>) {
 
   // The login screen takes the place of the whole stack: nothing of this operator's stays reachable by going back.
   const logOut = async () => {
-    await authService.cleanCredentials();
+    await authService.logOut();
     endSignIn();
   };
 

@@ -16,13 +16,14 @@ import { valueStyle } from '../widgets/theme';
 import {
   ContinueButton,
   ErrorView,
-  failureText,
   ReadDataHeading,
   ResultScaffold,
   resultRowStyles,
   SendAgainButton,
   SendingView,
+  TakeAgainButton,
 } from './result/result_parts';
+import { failureText } from './failure/failure_text';
 import { resultPageRequest, useResultFlow } from './result/result_page';
 import { documentRows } from './result/result_rows';
 import type { ScreenProps } from '../routes';
@@ -37,10 +38,10 @@ const pageRequest = resultPageRequest('MrzResultScreen', ({ front, back, docType
 
 /**
  * The document verification result page: sends the pictures once (again on "Send again") and shows the verdict and
- * the data read.
+ * the data read; when the service finds no MRZ it offers to take the document's pictures again.
  */
 export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
-  const { bloc, state, returnToMain, sendAgain } = useResultFlow(pageRequest, route.params);
+  const { bloc, state, returnToMain, sendAgain, retake } = useResultFlow(pageRequest, route.params);
   const texts = useAppLocalizations();
 
   let body;
@@ -68,7 +69,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
   } else if (state instanceof BaseMrzErrorState) {
     // The three error states look alike; the note beside them tells them apart.
     const failure = state instanceof MrzReadError || state instanceof UnknownMrzError ? state.failure : undefined;
-    const note = state instanceof NoMrzDetectedError ? texts.mrzNotFound : failureText(texts, failure);
+    const note = state instanceof NoMrzDetectedError ? texts.mrzNotFound : failure && failureText(texts, failure);
     verdict = texts.unknownError;
     body = (
       <>
@@ -77,6 +78,7 @@ export function MrzResultScreen({ route }: ScreenProps<'MrzResultScreen'>) {
           <ErrorView text={texts.unknownError} note={note} />
         </View>
         {canSendAgain(failure) && <SendAgainButton onTap={sendAgain} />}
+        {state instanceof NoMrzDetectedError && <TakeAgainButton onTap={() => retake('document')} />}
         <ContinueButton onTap={returnToMain} />
       </>
     );

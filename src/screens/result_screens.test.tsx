@@ -112,6 +112,18 @@ describe('VerifyResultScreen', () => {
   });
 });
 
+test('a long wait for the answer shows how long it has lasted, from a few seconds on; the verdict takes its place', async () => {
+  app.sandbox.control.inject({ role: 'apiHost', path: '/verify/action', method: 'POST', hold: 'answer' });
+  await showResult({ name: 'VerifyResultScreen', params: { document: captured('passport'), photo: captured('face-match') } });
+  expect(await screen.findByRole('progressbar', { name: 'Waiting for the answer' })).toBeOnTheScreen();
+  expect(screen.queryByTestId('answer-wait-time')).toBeNull();
+  expect(await screen.findByText(/^Time waited: \d+ s$/, {}, { timeout: 10_000 })).toBeOnTheScreen();
+
+  app.sandbox.control.release('answer');
+  expect(await screen.findByText('Positive verification')).toBeOnTheScreen();
+  expect(screen.queryByTestId('answer-wait-time')).toBeNull();
+});
+
 describe('MrzResultScreen', () => {
   test('an identity card read from its back: verified, nine rows', async () => {
     await showResult({ name: 'MrzResultScreen', params: { front: captured('id-card-front'), back: captured('id-card-back'), docType: 'ID' } });

@@ -13,7 +13,16 @@ import { canSendAgain } from '../bloc/failure_kind';
 import { useAppLocalizations } from '../localization_provider';
 import type { AppLocalizations } from '../localizations';
 import { valueStyle } from '../widgets/theme';
-import { ContinueButton, failureText, ResultIcon, ResultNote, ResultScaffold, SendAgainButton, SendingView } from './result/result_parts';
+import { failureText } from './failure/failure_text';
+import {
+  ContinueButton,
+  ResultIcon,
+  ResultNote,
+  ResultScaffold,
+  SendAgainButton,
+  SendingView,
+  TakeAgainButton,
+} from './result/result_parts';
 import { resultPageRequest, useResultFlow } from './result/result_page';
 import type { ScreenProps } from '../routes';
 
@@ -32,7 +41,7 @@ function verdictText(texts: AppLocalizations, state: FaceVerificationState): str
 /** The line beside an error: what to retake, or what kind of failure it was. */
 function errorNote(texts: AppLocalizations, state: FaceVerificationState): string | undefined {
   if (state instanceof NoFaceDetectedError) return texts.faceNotFound;
-  return state instanceof UnknownVerificationError ? failureText(texts, state.failure) : undefined;
+  return state instanceof UnknownVerificationError ? state.failure && failureText(texts, state.failure) : undefined;
 }
 
 const pageRequest = resultPageRequest('VerifyResultScreen', ({ document, photo }) => ({
@@ -41,9 +50,12 @@ const pageRequest = resultPageRequest('VerifyResultScreen', ({ document, photo }
   pictures: [document, photo],
 }));
 
-/** The face matching result page: sends the two pictures once (again on "Send again") and shows the verdict. */
+/**
+ * The face matching result page: sends the two pictures once (again on "Send again") and shows the verdict; without a
+ * face on the face picture it offers to take that again.
+ */
 export function VerifyResultScreen({ route }: ScreenProps<'VerifyResultScreen'>) {
-  const { bloc, state, returnToMain, sendAgain } = useResultFlow(pageRequest, route.params);
+  const { bloc, state, returnToMain, sendAgain, retake } = useResultFlow(pageRequest, route.params);
   const texts = useAppLocalizations();
   const text = verdictText(texts, state);
   const note = errorNote(texts, state);
@@ -62,6 +74,7 @@ export function VerifyResultScreen({ route }: ScreenProps<'VerifyResultScreen'>)
           </View>
           <View>
             {state instanceof UnknownVerificationError && canSendAgain(state.failure) && <SendAgainButton onTap={sendAgain} />}
+            {state instanceof NoFaceDetectedError && <TakeAgainButton onTap={() => retake('face')} />}
             <ContinueButton onTap={returnToMain} />
           </View>
         </View>

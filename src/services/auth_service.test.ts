@@ -5,12 +5,14 @@ import { type AppUnderTest, DEMO_USER, startAppAgainstSandbox } from '../../test
 let app: AppUnderTest;
 let announcements: ReturnType<typeof recordAnnouncements>;
 const received: HttpResponse[] = [];
+/** The paths of the requests the token client was asked to send, recorded as each is made. */
+const made: string[] = [];
 const TOKEN = '/oauth/token';
 
 beforeAll(async () => {
   app = await startAppAgainstSandbox();
   // Records what the authorisation server answered, to compare with what was stored.
-  app.auth.addInterceptor({ onResponse: (r) => (received.push(r), r) });
+  app.auth.addInterceptor({ onStart: (o) => (made.push(o.path), o), onResponse: (r) => (received.push(r), r) });
   announcements = recordAnnouncements(app.authService);
 });
 afterAll(() => app.close());
@@ -18,6 +20,7 @@ beforeEach(async () => {
   await app.authService.cleanCredentials();
   await announcements.delivered();
   received.length = 0;
+  made.length = 0;
   announcements.clear();
   app.sandbox.control.clearFaults();
   app.sandbox.control.clearRequests();
@@ -103,6 +106,14 @@ test('log-out during a renewal: the renewal stores nothing when it finishes', as
   expect(await renewal).toBeUndefined();
   expect(await app.store.read('access_token')).toBeUndefined();
   expect(await app.authService.refreshTokenExists()).toBe(false);
+});
+
+test('log-out without a revocation path deletes both tokens and sends nothing', async () => {
+  await app.signIn();
+  await app.authService.logOut();
+  expect(await app.store.read('access_token')).toBeUndefined();
+  expect(await app.authService.refreshTokenExists()).toBe(false);
+  expect(made).toEqual(['/oauth/token']);
 });
 
 test('an empty stored refresh token does not count as signed in', async () => {

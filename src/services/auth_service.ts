@@ -30,10 +30,12 @@ export class AuthService {
   private readonly errors = new SingleListenerStream<HttpClientError>();
   private generation = 0;
 
+  /** `revocationPath`: where the authorisation server revokes tokens (RFC 7009), if it offers that. */
   constructor(
     private readonly config: Config,
     private readonly tokenClient: HttpClient,
     private readonly store: SecureStore,
+    private readonly revocationPath?: string,
   ) {}
 
   /**
@@ -125,6 +127,28 @@ export class AuthService {
 
   _buildHeadersWithAuth(): Record<string, string> {
     return { Authorization: generateBasicHeader(this.config.clientId, this.config.clientSecret) };
+  }
+
+  /**
+   * The operator's log-out: the tokens are deleted here whatever the authorisation server answers, or if it never
+   * does. Where it offers revocation, the refresh token is sent there once, unawaited, so that a copy taken off the
+   * device stops working too.
+   */
+  async logOut(): Promise<void> {
+    if (this.revocationPath === undefined) return this.cleanCredentials();
+    const generation = this.generation;
+    const refreshToken = await this.store.read(REFRESH_TOKEN);
+    // A log-out or a failed renewal that ended this sign-in while the token was read has dealt with it.
+    const signedIn = generation === this.generation && refreshToken !== undefined && refreshToken !== '';
+    await this.cleanCredentials();
+    if (signedIn) this.revoke(this.revocationPath, refreshToken);
+  }
+
+  private revoke(path: string, refreshToken: string): void {
+    const form = { token: refreshToken, token_type_hint: 'refresh_token' };
+    // Not sent again on failure; the answer is not read (RFC 7009 gives it nothing to say), and a failure is logged
+    // by the client's log like any other.
+    this.tokenClient.post(path, form, { headers: this._buildHeadersWithAuth() }).catch(() => undefined);
   }
 
   async cleanCredentials(): Promise<void> {

@@ -5,7 +5,7 @@ import { colors, fonts } from './theme';
 
 export interface AppButtonProps {
   text: string;
-  /** Without it the button looks the same and ignores taps. */
+  /** Without it the button looks the same, ignores taps and tells assistive technology that it is disabled. */
   onTap?: () => void;
   color?: ColorValue;
   textColor?: ColorValue;
@@ -20,7 +20,8 @@ export function AppButton({ text, onTap, color = colors.accent, textColor = colo
       onPress={onTap}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy }}
+      disabled={onTap === undefined}
+      accessibilityState={{ busy, disabled: onTap === undefined }}
       android_ripple={onTap && { color: 'rgba(255, 255, 255, 0.3)' }}
       // Android draws the ripple; iOS and the web have none, so a press dims the box instead.
       style={({ pressed }) => [

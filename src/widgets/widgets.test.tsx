@@ -19,11 +19,11 @@ describe('AppButton', () => {
     expect(onTap).toHaveBeenCalledTimes(2);
   });
 
-  test('without onTap it ignores taps and is not marked disabled', () => {
+  test('without onTap it ignores taps and tells the screen reader it is disabled', () => {
     render(<AppButton text="Next" />);
     const button = screen.getByRole('button', { name: 'Next' });
     expect(() => fireEvent.press(button)).not.toThrow();
-    expect(button).not.toBeDisabled();
+    expect(button).toBeDisabled();
   });
 });
 

@@ -6,9 +6,10 @@ import { initialWizardStep, wizardSteps } from './wizard_steps';
 
 /**
  * A journey written as a script: a document type chooses it, "next", "retry" and "close" are the operator's taps,
- * "shot" a capture that wrote a picture (named p1, p2, ... in order) and "fail" one that did not.
+ * "shot" a capture that wrote a picture (named p1, p2, ... in order) and "fail" one that did not; "retake face" and
+ * "retake document" are the result page's "Take again".
  */
-type Move = DocType | 'next' | 'retry' | 'shot' | 'fail' | 'close';
+type Move = DocType | 'next' | 'retry' | 'shot' | 'fail' | 'close' | 'retake face' | 'retake document';
 
 function eventOf(move: Move, pictures: { count: number }): JourneyEvent {
   switch (move) {
@@ -26,6 +27,10 @@ function eventOf(move: Move, pictures: { count: number }): JourneyEvent {
       return { type: 'captureFailed' };
     case 'close':
       return { type: 'close' };
+    case 'retake face':
+      return { type: 'retake', picture: 'face' };
+    case 'retake document':
+      return { type: 'retake', picture: 'document' };
   }
 }
 
@@ -85,6 +90,13 @@ describe('face matching steps', () => {
       [2, 3, 4, 5, 4, 5, 5],
       ['doc', 'face', 'face', 'result {"document":"p1","photo":"p2"}'],
     ],
+    [
+      '"Take again" on a face without a face: the face again, sent with the same document picture',
+      [...success, 'retake face', 'shot'],
+      [2, 3, 4, 5, 5, 5, 5],
+      ['doc', 'face', 'result {"document":"p1","photo":"p2"}', 'face', 'ACT_STEP 5', 'result {"document":"p1","photo":"p3"}'],
+    ],
+    ['"Take again" of the document, which face matching never asks for: nothing', [...success, 'retake document'], [2, 3, 4, 5, 5, 5], ['doc', 'face', 'result {"document":"p1","photo":"p2"}']],
   ])('%s', (_, moves, steps, effects) => {
     expect(play(selectorSteps, initialSelectorStep, moves)).toMatchObject({ steps, effects });
   });
@@ -133,6 +145,19 @@ describe('document verification steps', () => {
       [2, 3, 4, 3, 2],
       ['doc', 'doc', 'ACT_STEP 3', 'ACT_STEP 2'],
     ],
+    [
+      '"Take again" without an MRZ: both sides again, from the front, the new ones sent',
+      [...card, 'retake document', 'shot', 'next', 'next', 'shot', 'next'],
+      [2, 3, 4, 5, 6, 7, 7, 3, 4, 5, 6, 7, 7],
+      ['doc', 'doc', 'result {"front":"p1","back":"p2","docType":"ID"}', 'doc', 'ACT_STEP 3', 'doc', 'result {"front":"p3","back":"p4","docType":"ID"}'],
+    ],
+    [
+      '"Take again" of a passport without an MRZ: its front again',
+      ['Passport', 'next', 'shot', 'next', 'retake document', 'shot', 'next'],
+      [2, 3, 4, 8, 3, 4, 8],
+      ['doc', 'result {"front":"p1","docType":"Passport"}', 'doc', 'ACT_STEP 3', 'result {"front":"p2","docType":"Passport"}'],
+    ],
+    ['"Take again" of a face, which it has not: nothing', [...card, 'retake face'], [2, 3, 4, 5, 6, 7, 7, 7], ['doc', 'doc', 'result {"front":"p1","back":"p2","docType":"ID"}']],
   ])('%s', (_, moves, steps, effects) => {
     expect(play(mrzSteps, initialMrzStep, moves)).toMatchObject({ steps, effects });
   });
@@ -197,6 +222,26 @@ describe('wizard steps', () => {
       [2, 3, 4, 5, 6, 7, 6, 7, 8, 9],
       ['doc', 'doc', 'doc', 'ACT_STEP 6', 'face', 'result {"front":"p1","reverse":"p3","face":"p4","docType":"ID"}'],
     ],
+    [
+      '"Take again" on a face without a face: the face again, sent with the same document pictures',
+      [...card, 'retake face', 'shot'],
+      [2, 3, 4, 5, 6, 7, 8, 9, 8, 9],
+      [
+        'doc',
+        'doc',
+        'face',
+        'result {"front":"p1","reverse":"p2","face":"p3","docType":"ID"}',
+        'face',
+        'ACT_STEP 8',
+        'result {"front":"p1","reverse":"p2","face":"p4","docType":"ID"}',
+      ],
+    ],
+    [
+      'a passport\'s face taken again: still no back',
+      [...passport, 'retake face', 'shot'],
+      [2, 3, 4, 8, 9, 8, 9],
+      ['doc', 'face', 'result {"front":"p1","face":"p2","docType":"Passport"}', 'face', 'ACT_STEP 8', 'result {"front":"p1","face":"p3","docType":"Passport"}'],
+    ],
   ])('%s', (_, moves, steps, effects) => {
     expect(play(wizardSteps, initialWizardStep, moves)).toMatchObject({ steps, effects });
   });
@@ -213,7 +258,7 @@ describe('wizard steps', () => {
 
   test('after the result page opened, and while no capture runs, events change nothing', () => {
     const done = play(wizardSteps, initialWizardStep, card);
-    const more = play(wizardSteps, initialWizardStep, [...card, 'shot', 'fail', 'next', 'retry']);
+    const more = play(wizardSteps, initialWizardStep, [...card, 'shot', 'fail', 'next', 'retry', 'retake document']);
     expect(more.step).toEqual(done.step);
     expect(more.effects).toEqual(done.effects);
     expect(play(wizardSteps, initialWizardStep, ['ID', 'next', 'next', 'retry'])).toMatchObject({ steps: [2, 3, 3, 3], effects: ['doc'] });

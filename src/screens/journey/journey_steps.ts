@@ -1,3 +1,4 @@
+import type { PictureAtFault } from '../../routes';
 import type { DocType, PicturePath } from '../../services/verify_service';
 
 /** What the operator or a capture component did on a journey screen. */
@@ -11,7 +12,9 @@ export type JourneyEvent =
   /** The capture ended without a picture. */
   | { readonly type: 'captureFailed' }
   /** The close icon of the app bar. */
-  | { readonly type: 'close' };
+  | { readonly type: 'close' }
+  /** "Take again" on the result page: the service found this picture at fault. */
+  | { readonly type: 'retake'; readonly picture: PictureAtFault };
 
 /** What the screen does after a step: the machine decides, the screen only performs. */
 export type JourneyEffect<Result> =

@@ -32,6 +32,8 @@ export const selectorSteps: StepMachine<SelectorStep, VerifyResultParams> = (ste
       return event.type === 'retry' ? t.to({ n: 3 }, captureDocument) : t.ignore();
     case 5:
       if (event.type === 'photoTaken') return t.to(step, { type: 'showResult', result: { document: step.front, photo: event.path } });
+      // The result page found no face: the face again, with the same document picture.
+      if (event.type === 'retake' && event.picture === 'face') return t.back(step, captureFace);
       // No face picture: back to the confirm view of the document picture.
       return event.type === 'captureFailed' ? t.to({ n: 4, front: step.front }) : t.ignore();
   }

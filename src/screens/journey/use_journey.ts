@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import type { CaptureCallbacks } from '../../capture/capture_launch';
@@ -6,10 +6,10 @@ import { Thales } from '../../common/thales_photo';
 import { launchZoom } from '../../common/zoom_liveness';
 import { debugLog } from '../../platform';
 import { useLifetime } from '../lifetime/use_lifetime';
-import type { DocType } from '../../services/verify_service';
+import type { DocType, PicturePath } from '../../services/verify_service';
 import type { JourneyEffect, JourneyEvent, NumberedStep, StepMachine } from './journey_steps';
 import { pictureFiles } from './picture_files';
-import type { AppNavigation } from '../../routes';
+import type { AppNavigation, JourneyRoute, RootStackParamList } from '../../routes';
 
 type Bridge = (callbacks: CaptureCallbacks) => Promise<void>;
 
@@ -34,10 +34,13 @@ export interface Journey<Step> {
  * Drives a journey screen with its step machine and performs the effects the machine returns.
  *
  * Capture answers count only for the launch they belong to and only while the screen is mounted: a late answer,
- * after the operator closed the journey, changes nothing, and the picture it brings is deleted at once. Every
- * picture the screen was given is held until the screen is discarded.
+ * after the operator closed the journey, changes nothing, and the picture it brings is deleted at once.
+ *
+ * The journey holds the pictures that its step names and those of the result it opened last, and lets go of every
+ * other at once: this is where a picture is replaced, whichever way the step machine goes back for another one (a
+ * retake goes as soon as the step forgets it). The rest go when the screen is discarded.
  */
-export function useJourney<Step extends NumberedStep, Result>(
+export function useJourney<Step extends NumberedStep, Result extends object>(
   machine: StepMachine<Step, Result>,
   initial: Step,
   showResult: (result: Result) => void,
@@ -52,8 +55,11 @@ export function useJourney<Step extends NumberedStep, Result>(
   const current = useRef(journey);
   const mounted = useRef(false);
   const launches = useRef(0);
-  const releases = useRef<(() => void)[]>([]);
+  const held = useRef(new Map<PicturePath, () => void>());
+  const lastResult = useRef<Result>(undefined);
   const showResultRef = useRef(showResult);
+  // Set by the result page when it returns here for a picture to be taken again.
+  const retake = useRoute<RouteProp<RootStackParamList, JourneyRoute>>().params?.retake;
 
   useEffect(() => {
     showResultRef.current = showResult;
@@ -71,17 +77,34 @@ export function useJourney<Step extends NumberedStep, Result>(
   useLifetime(
     () => undefined,
     () => {
-      for (const release of releases.current.splice(0)) release();
+      for (const release of held.current.values()) release();
+      held.current.clear();
     },
   );
 
+  const keepNamedPictures = () => {
+    const named = new Set([current.current.step, lastResult.current].flatMap(namedPaths));
+    for (const [path, release] of held.current) {
+      if (named.has(path)) continue;
+      held.current.delete(path);
+      release();
+    }
+  };
+
   const dispatch = (event: JourneyEvent) => {
+    if (!mounted.current) return;
     // Without its component the journey cannot go on; only the close icon and the close button still act.
-    if (!mounted.current || (current.current.notInstalled && event.type !== 'close')) return;
+    if (current.current.notInstalled && event.type !== 'close') {
+      keepNamedPictures();
+      return;
+    }
     const { step, documentType, notInstalled } = current.current;
     const next = machine(step, documentType, event);
     current.current = { step: next.step, documentType: next.documentType, notInstalled };
     setJourney(current.current);
+    for (const effect of next.effects) if (effect.type === 'showResult') lastResult.current = effect.result;
+    // Before the effects: a picture replaced goes before the capture that takes the next one starts.
+    keepNamedPictures();
     for (const effect of next.effects) perform(effect);
   };
 
@@ -117,9 +140,12 @@ export function useJourney<Step extends NumberedStep, Result>(
     };
     bridge({
       onPhotoTaken: (path) => {
-        if (mounted.current) releases.current.push(pictureFiles.hold([path]));
-        else pictureFiles.discard(path);
-        answer({ type: 'photoTaken', path });
+        if (!counts()) {
+          pictureFiles.discard(path);
+          return;
+        }
+        if (!held.current.has(path)) held.current.set(path, pictureFiles.hold([path]));
+        dispatch({ type: 'photoTaken', path });
       },
       onRetry: () => answer({ type: 'captureFailed' }),
       onNotInstalled: () => {
@@ -134,5 +160,20 @@ export function useJourney<Step extends NumberedStep, Result>(
     });
   };
 
+  const dispatchRef = useRef(dispatch);
+  useEffect(() => {
+    dispatchRef.current = dispatch;
+  });
+  useEffect(() => {
+    if (retake === undefined) return;
+    // Taken once: the next "Take again" sets it anew.
+    navigation.setParams({ retake: undefined });
+    dispatchRef.current({ type: 'retake', picture: retake });
+  }, [navigation, retake]);
+
   return { ...journey, dispatch };
 }
+
+/** The paths a step or a result names: the texts among its fields (a document type is never a held path). */
+const namedPaths = (record: object | undefined): string[] =>
+  record ? Object.values(record).filter((value): value is string => typeof value === 'string') : [];

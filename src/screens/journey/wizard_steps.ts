@@ -31,6 +31,8 @@ export const wizardSteps: StepMachine<WizardStep, WizardResultParams> = (step, d
       return back === undefined ? t.back({ n: 4, front }) : t.back({ n: 7, front, back });
     }
     case 9:
+      // The result page found no face: the face again, with the same document pictures.
+      if (event.type === 'retake' && event.picture === 'face') return t.back({ n: 8, front: step.front, back: step.back }, captureFace);
       return t.ignore();
     default:
       // A passport has no back: the face comes next.

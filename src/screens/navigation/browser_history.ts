@@ -1,10 +1,15 @@
 import { findFocusedRoute, type InitialState, type LinkingOptions } from '@react-navigation/native';
 
 import { runsInBrowser } from '../../platform/operating_system';
-import type { RootStackParamList } from '../../routes';
+import type { LoginNotice, RootStackParamList } from '../../routes';
 
-/** The stack once a sign-in has ended: a login screen, and nothing beneath it. */
-export const SIGNED_OUT: InitialState = { index: 0, routes: [{ name: '/LoginScreen' }] };
+/** The stack once a sign-in has ended: a login screen, saying why when there is a reason, and nothing beneath it. */
+export const signedOut = (notice?: LoginNotice): InitialState => ({
+  index: 0,
+  routes: [{ name: '/LoginScreen', params: notice && { notice } }],
+});
+
+const SIGNED_OUT = signedOut();
 
 const options = (stateFromPath: () => InitialState | undefined): LinkingOptions<RootStackParamList> => ({
   prefixes: [],

@@ -1,11 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { useBlocState, type StateSource } from '../../bloc/use_bloc_state';
 import { useLifetime } from '../lifetime/use_lifetime';
 import type { PicturePath } from '../../services/verify_service';
 import { pictureFiles } from '../journey/picture_files';
-import type { AppNavigation, RootStackParamList } from '../../routes';
+import type { AppNavigation, JourneyRoute, PictureAtFault, RootStackParamList } from '../../routes';
 
 type PageFlow = { close(): Promise<void> };
 
@@ -17,6 +17,13 @@ export interface PageRequest<Flow extends PageFlow> {
 }
 
 type ResultRoute = 'VerifyResultScreen' | 'MrzResultScreen' | 'WizardResultScreen';
+
+/** The journey screen beneath each result page. */
+const JOURNEY_OF: Record<ResultRoute, JourneyRoute> = {
+  VerifyResultScreen: 'SelectorScreen',
+  MrzResultScreen: 'MrzScreen',
+  WizardResultScreen: 'WizardEntryScreen',
+};
 
 /** A page's request as its journey sends it: the flow made and sent its event at once. */
 interface JourneyRequest {
@@ -145,15 +152,15 @@ function usePageFlow<Flow extends PageFlow>(request: PageRequest<Flow>): Flow {
 }
 
 /**
- * "Send again" on an error of the page's flow: `send` runs once per error shown, so that a second tap before the
- * flow has moved on sends nothing more.
+ * The page's ways on from a result ("Send again", "Take again") act once per state shown: a second tap before the
+ * flow has moved on, or while the page is going, does nothing more.
  */
-function useSendAgain(bloc: StateSource<unknown>, send: () => void): () => void {
-  const sentFor = useRef<unknown>(undefined);
-  return () => {
-    if (sentFor.current === bloc.state) return;
-    sentFor.current = bloc.state;
-    send();
+function useOncePerState(bloc: StateSource<unknown>): (action: () => void) => void {
+  const actedOn = useRef<unknown>(undefined);
+  return (action) => {
+    if (actedOn.current === bloc.state) return;
+    actedOn.current = bloc.state;
+    action();
   };
 }
 
@@ -193,6 +200,11 @@ export interface ResultPage<Flow extends ResultFlow> {
   readonly returnToMain: () => void;
   /** "Send again": the same pictures through the same flow. */
   readonly sendAgain: () => void;
+  /**
+   * "Take again": back to the journey beneath, which takes that picture again, keeps the others and sends them
+   * anew; the page and its flow go.
+   */
+  readonly retake: (picture: PictureAtFault) => void;
 }
 
 /**
@@ -205,13 +217,18 @@ export function useResultFlow<Params, Flow extends ResultFlow>(
   params: Params,
   reset?: (flow: Flow) => void,
 ): ResultPage<Flow> {
+  const navigation = useNavigation<AppNavigation>();
+  const journey = JOURNEY_OF[useRoute().name as ResultRoute];
   const request = pageRequest(params);
   const bloc = usePageFlow(request);
   const returnToMain = useReturnToMain(reset && (() => reset(bloc)));
-  const sendAgain = useSendAgain(bloc, () => {
-    reset?.(bloc);
-    request.send(bloc);
-  });
+  const once = useOncePerState(bloc);
+  const sendAgain = () =>
+    once(() => {
+      reset?.(bloc);
+      request.send(bloc);
+    });
+  const retake = (picture: PictureAtFault) => once(() => navigation.popTo(journey, { retake: picture }));
   const state = useBlocState<Flow['state']>(bloc);
-  return { bloc, state, returnToMain, sendAgain };
+  return { bloc, state, returnToMain, sendAgain, retake };
 }

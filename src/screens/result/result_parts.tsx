@@ -1,11 +1,9 @@
 import { type ReactNode, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { FailureKind } from '../../bloc/failure_kind';
 import type { TransferState } from '../../bloc/transfer';
 import { type StateSource, useBlocState } from '../../bloc/use_bloc_state';
 import { useAppLocalizations } from '../../localization_provider';
-import type { AppLocalizations, TextKey } from '../../localizations';
 import { SafeAreaView } from '../../platform/safe_area';
 import { AppBarWidget } from '../../widgets/app_bar_widget';
 import { Announcement } from '../../widgets/announcement';
@@ -14,6 +12,7 @@ import { Loader } from '../../widgets/loader';
 import { colors, fonts, labelStyle, screenPadding, secondaryButton, valueStyle } from '../../widgets/theme';
 import { UploadProgressBar } from '../../widgets/upload_progress_bar';
 import { VerdictMark } from '../../widgets/verdict_mark';
+import { AnswerWaitTime } from './answer_wait_time';
 import { answerAwaitedAfter } from './shown_transfer';
 
 /** The large verdict mark of the result screens: a green check or a red cross. */
@@ -41,25 +40,23 @@ export function ResultNote({ text }: { text: string }) {
   );
 }
 
-const FAILURE_TEXTS: Record<FailureKind, TextKey> = {
-  connection: 'failureConnection',
-  stall: 'failureStall',
-  unavailable: 'failureUnavailable',
-  refused: 'failureRefused',
-  unreadable: 'failureUnreadable',
-};
-
-/** The line that tells the operator what kind of failure it was. */
-export const failureText = (texts: AppLocalizations, kind: FailureKind | undefined): string | undefined =>
-  kind === undefined ? undefined : texts[FAILURE_TEXTS[kind]];
-
-/** "Send again", above the way out. */
-export function SendAgainButton({ onTap }: { onTap: () => void }) {
+/** A way on from a failed verification, above the way out. */
+function WayOnButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <View style={styles.sendAgain}>
-      <AppButton text={useAppLocalizations().sendAgain} onTap={onTap} {...secondaryButton} />
+    <View style={styles.wayOn}>
+      <AppButton text={text} onTap={onTap} {...secondaryButton} />
     </View>
   );
+}
+
+/** "Send again": the same pictures once more. */
+export function SendAgainButton({ onTap }: { onTap: () => void }) {
+  return <WayOnButton text={useAppLocalizations().sendAgain} onTap={onTap} />;
+}
+
+/** "Take again": the picture the service found at fault, in its journey. */
+export function TakeAgainButton({ onTap }: { onTap: () => void }) {
+  return <WayOnButton text={useAppLocalizations().takeAgain} onTap={onTap} />;
 }
 
 /** Long enough for an answer that comes at once, short enough to go unnoticed after the bar has filled. */
@@ -74,7 +71,10 @@ export function SendingView({ transfer }: { transfer: StateSource<TransferState>
     <View style={styles.sending}>
       <Loader />
       {state.stage === 'answering' ? (
-        <UploadProgressBar label={texts.waitingForAnswer} sent={state.total} total={state.total} />
+        <>
+          <UploadProgressBar label={texts.waitingForAnswer} sent={state.total} total={state.total} />
+          <AnswerWaitTime />
+        </>
       ) : (
         <UploadProgressBar
           label={texts.sendingPictures}
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   error: { alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
   errorText: { ...valueStyle, marginTop: 12, textAlign: 'center' },
   note: { ...valueStyle, fontFamily: fonts.regular, fontSize: 14, marginTop: 12, textAlign: 'center' },
-  sendAgain: { alignSelf: 'stretch', marginBottom: 12 },
+  wayOn: { alignSelf: 'stretch', marginBottom: 12 },
   sending: { flex: 1 },
   heading: { alignSelf: 'stretch', marginTop: 16, marginBottom: 8 },
   headingText: { fontFamily: fonts.semiBold, fontSize: 16, color: colors.text, textAlign: 'left' },

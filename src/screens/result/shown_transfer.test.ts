@@ -19,13 +19,13 @@ describe('the transfer as the waiting view shows it', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows "waiting for the answer" only once the answer has been awaited a moment', () => {
+  it('shows the whole body sent at once, and "waiting for the answer" only once the answer has been awaited a moment', () => {
     const { shown, seen } = uploaded();
-    expect(shown.state.stage).toBe('sending');
+    expect(shown.state).toEqual({ stage: 'sending', sent: 1000, total: 1000 });
     jest.advanceTimersByTime(DELAY_MS - 1);
-    expect(seen).toEqual(['sending']);
+    expect(seen).toEqual(['sending', 'sending']);
     jest.advanceTimersByTime(1);
-    expect(seen).toEqual(['sending', 'answering']);
+    expect(seen).toEqual(['sending', 'sending', 'answering']);
     expect(shown.state.stage).toBe('answering');
   });
 
@@ -33,6 +33,6 @@ describe('the transfer as the waiting view shows it', () => {
     const { transfer, seen } = uploaded();
     transfer.begin();
     jest.advanceTimersByTime(DELAY_MS * 2);
-    expect(seen).toEqual(['sending', 'starting']);
+    expect(seen).toEqual(['sending', 'sending', 'starting']);
   });
 });

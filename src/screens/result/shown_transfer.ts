@@ -2,9 +2,9 @@ import type { TransferState } from '../../bloc/transfer';
 import type { StateSource } from '../../bloc/use_bloc_state';
 
 /**
- * The transfer as the waiting view shows it: "waiting for the answer" only once the answer has been awaited for
- * `delayMs`. An answer that follows the upload at once goes straight to the verdict, with nothing drawn between
- * them to hold it up; a slower one gets its line a moment after the upload has ended.
+ * The transfer as the waiting view shows it: the whole body sent as soon as it is, and "waiting for the answer" only
+ * once the answer has been awaited for `delayMs`. An answer that follows the upload at once goes straight to the
+ * verdict, with no line of its own drawn in between; a slower one gets its line a moment after the bar has filled.
  */
 export function answerAwaitedAfter(transfer: StateSource<TransferState>, delayMs: number): StateSource<TransferState> {
   let shown = transfer.state;
@@ -17,8 +17,12 @@ export function answerAwaitedAfter(transfer: StateSource<TransferState>, delayMs
   };
   const follow = (state: TransferState) => {
     clearTimeout(timer);
-    if (state.stage === 'answering') timer = setTimeout(() => show(state), delayMs);
-    else show(state);
+    if (state.stage === 'answering') {
+      show({ stage: 'sending', sent: state.total, total: state.total });
+      timer = setTimeout(() => show(state), delayMs);
+    } else {
+      show(state);
+    }
   };
   return {
     get state() {

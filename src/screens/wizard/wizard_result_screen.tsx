@@ -12,14 +12,15 @@ import { valueStyle } from '../../widgets/theme';
 import {
   ContinueButton,
   ErrorView,
-  failureText,
   ReadDataHeading,
   ResultNote,
   ResultScaffold,
   resultRowStyles,
   SendAgainButton,
   SendingView,
+  TakeAgainButton,
 } from '../result/result_parts';
+import { failureText } from '../failure/failure_text';
 import { resultPageRequest, useResultFlow } from '../result/result_page';
 import { wizardRows } from '../result/result_rows';
 import type { ScreenProps } from '../../routes';
@@ -30,16 +31,28 @@ function verdictText(texts: AppLocalizations, data: FullVerificationData): strin
   return data.status === 'POSITIVE' ? texts.verified : texts.verificationNegative;
 }
 
-/** Why a negative verdict's face failed, when it did. */
-function faceNote(texts: AppLocalizations, facialMatch: string | undefined): string | undefined {
-  if (facialMatch === 'NO_MATCH') return texts.faceNotMatched;
-  return facialMatch === 'NO_FACE_DETECTED' ? texts.faceNotFound : undefined;
+/** What the service found wrong with the face of a verdict that is not positive, if anything. */
+function faceFault(data: FullVerificationData): 'noMatch' | 'noFace' | undefined {
+  if (data.status === undefined || data.status === 'POSITIVE') return undefined;
+  if (data.facialMatch === 'NO_MATCH') return 'noMatch';
+  return data.facialMatch === 'NO_FACE_DETECTED' ? 'noFace' : undefined;
+}
+
+function faceNote(texts: AppLocalizations, data: FullVerificationData): string | undefined {
+  switch (faceFault(data)) {
+    case 'noMatch':
+      return texts.faceNotMatched;
+    case 'noFace':
+      return texts.faceNotFound;
+    default:
+      return undefined;
+  }
 }
 
 function VerifyResult({ data }: { data: FullVerificationData }) {
   const texts = useAppLocalizations();
   if (data.status === undefined) return <ErrorView text={verdictText(texts, data)} />;
-  const note = data.status === 'POSITIVE' ? undefined : faceNote(texts, data.facialMatch);
+  const note = faceNote(texts, data);
   return (
     <>
       <Text style={styles.verdict}>{verdictText(texts, data)}</Text>
@@ -63,12 +76,12 @@ const pageRequest = resultPageRequest('WizardResultScreen', ({ front, reverse, f
 
 /**
  * The full verification result page: sends the pictures once (again on "Send again") and shows the verdict, the MRZ
- * data and the failures.
+ * data and the failures; without a face on the face picture it offers to take that again.
  */
 export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>) {
   // Leaving by the back action starts the flow over; the close icon and "Continue" just leave. The flow has no
   // loading state: before the pictures go again, the reset shows the waiting view.
-  const { bloc, state, returnToMain, sendAgain } = useResultFlow(pageRequest, route.params, (flow) =>
+  const { bloc, state, returnToMain, sendAgain, retake } = useResultFlow(pageRequest, route.params, (flow) =>
     flow.add(new ResetWizard()),
   );
   const texts = useAppLocalizations();
@@ -86,6 +99,7 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
             <MrzResult data={state.data} />
           </View>
         </View>
+        {faceFault(state.data) === 'noFace' && <TakeAgainButton onTap={() => retake('face')} />}
         <ContinueButton onTap={returnToMain} />
       </>
     );
@@ -94,7 +108,7 @@ export function WizardResultScreen({ route }: ScreenProps<'WizardResultScreen'>)
     body = (
       <>
         <View style={styles.centre}>
-          <ErrorView text={texts.unknownError} note={failureText(texts, state.failure)} />
+          <ErrorView text={texts.unknownError} note={state.failure && failureText(texts, state.failure)} />
         </View>
         {canSendAgain(state.failure) && <SendAgainButton onTap={sendAgain} />}
       </>
