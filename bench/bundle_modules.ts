@@ -13,7 +13,9 @@ export interface ModuleShare {
 export function moduleOf(source: string, root: string): string {
   const inPackage = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
   if (inPackage) return inPackage[1]!;
-  return source.startsWith(root + '/') ? source.slice(root.length + 1) : source;
+  if (source.startsWith(root + '/')) return source.slice(root.length + 1);
+  // The export names the project's own files from its root.
+  return source.replace(/^\//, '');
 }
 
 /** The chunk's bytes by module, largest first; bytes no mapping covers (the module wrappers, mostly) are left out. */

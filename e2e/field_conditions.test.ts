@@ -27,15 +27,34 @@ async function holdSignedInCode(page: Page) {
 describe('the code of the screens past the sign-in', () => {
   test('is not waited for by the sign-in; the main screen shows the loader until it is in', async () => {
     let code!: Awaited<ReturnType<typeof holdSignedInCode>>;
-    const page = await browser().open('en-US', { beforeStart: async (p) => void (code = await holdSignedInCode(p)) });
+    const page = await browser().open('en-US', {
+      beforeStart: async (p) => void (code = await holdSignedInCode(p)),
+      waitUntil: 'commit',
+    });
     await code.asked;
     await signIn(page);
-    await page.waitForURL(/\/MainScreen$/);
+    await page.waitForURL(/\/MainScreen$/, { waitUntil: 'commit' });
     await page.getByRole('progressbar', { name: 'Verification' }).waitFor();
     code.release();
     await onMainScreen(page);
     await tap(page, 'Face matching');
     await page.getByText('Select the type of document you decide to scan').waitFor();
+  });
+});
+
+describe("the client's transport, a chunk of its own", () => {
+  test('that cannot be fetched fails the sign-in as no connection; the next sign-in fetches it again', async () => {
+    let reachable = false;
+    const page = await browser().open('en-US', {
+      beforeStart: async (p) => {
+        await p.route('**/transport-*.js', (route: Route) => (reachable ? route.continue() : route.abort()));
+      },
+    });
+    await signIn(page);
+    await page.getByText('No connection to the service, or the connection dropped.', { exact: true }).waitFor();
+    reachable = true;
+    await signIn(page);
+    await onMainScreen(page);
   });
 });
 

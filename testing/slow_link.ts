@@ -6,11 +6,27 @@ export interface SlowLink {
   close(): Promise<void>;
 }
 
+/** What the target answers, at most `bytesPerSecond` fast, in pieces a tenth of a second apart. */
+function trickle(from: net.Socket, to: net.Socket, bytesPerSecond: number): void {
+  const piece = Math.max(1, Math.floor(bytesPerSecond / 10));
+  from.on('data', (chunk: Buffer) => {
+    from.pause();
+    const next = (offset: number) => {
+      if (to.destroyed) return;
+      to.write(chunk.subarray(offset, offset + piece));
+      if (offset + piece < chunk.length) setTimeout(() => next(offset + piece), 100);
+      else setTimeout(() => from.resume(), 100);
+    };
+    next(0);
+  });
+  from.on('end', () => to.end());
+}
+
 /**
  * A loopback proxy in front of `target` (an http address) that passes on what clients send at most `bytesPerSecond`
- * fast, as a slow uplink does; what the target answers passes at once.
+ * fast, as a slow uplink does; what the target answers passes at once, or with `downBytesPerSecond` that fast.
  */
-export async function slowLink(target: string, bytesPerSecond: number): Promise<SlowLink> {
+export async function slowLink(target: string, bytesPerSecond: number, downBytesPerSecond?: number): Promise<SlowLink> {
   const { hostname, port } = new URL(target);
   const sockets = new Set<net.Socket>();
   const server = net.createServer((client) => {
@@ -22,7 +38,8 @@ export async function slowLink(target: string, bytesPerSecond: number): Promise<
     }
     client.on('close', () => upstream.destroy());
     upstream.on('close', () => client.destroy());
-    upstream.pipe(client);
+    if (downBytesPerSecond === undefined) upstream.pipe(client);
+    else trickle(upstream, client, downBytesPerSecond);
     client.on('data', (chunk: Buffer) => {
       client.pause();
       upstream.write(chunk);

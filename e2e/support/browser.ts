@@ -80,10 +80,17 @@ export class BrowserRun {
   }
 
   /** The app from its start (splash screen); tokens live in the page's memory, so each opening starts signed out. */
-  /** `beforeStart` prepares the page (routes, say) before the app is loaded into it. */
+  /**
+   * `beforeStart` prepares the page (routes, say) before the app is loaded into it; `waitUntil` is how far the
+   * loading goes before the page is handed over (a chunk held back holds the page's load event too).
+   */
   async open(
     locale = 'en-US',
-    { hasTouch = false, beforeStart }: { hasTouch?: boolean; beforeStart?: (page: Page) => Promise<void> } = {},
+    {
+      hasTouch = false,
+      beforeStart,
+      waitUntil = 'load',
+    }: { hasTouch?: boolean; beforeStart?: (page: Page) => Promise<void>; waitUntil?: 'load' | 'commit' } = {},
   ): Promise<Page> {
     const context = await phoneContext(this.browser, { locale, hasTouch });
     // In every page from its start, so that a screen shown only briefly (the splash) can be checked at once.
@@ -93,7 +100,7 @@ export class BrowserRun {
     const page = await context.newPage();
     page.on('pageerror', (error) => this.pageErrors.push(String(error)));
     await beforeStart?.(page);
-    await page.goto(this.site.url);
+    await page.goto(this.site.url, { waitUntil });
     return page;
   }
 

@@ -1,11 +1,13 @@
-import { create as createAxios, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import type { AxiosProgressEvent, AxiosResponse } from 'axios';
 
-import { HttpClientError, toHttpClientError } from './errors';
+import { HttpClientError } from './errors';
 import { encodeForm, MultipartForm } from './forms';
 import { Gate } from './gate';
 import { type StallLimits, StallWatchdog } from './stall_watchdog';
+import { TransmissionSignal } from './transmission_signal';
+import type { Transport } from './transport';
+import { loadTransport } from './transport_code';
 import type { HttpResponse, Interceptor, RequestInit, RequestOptions } from './types';
-import { hasXhr, xhrTransport } from './xhr_transport';
 
 export interface HttpClientSettings {
   readonly baseUrl: string;
@@ -45,19 +47,11 @@ function flatHeaders(headers: AxiosResponse['headers']): Record<string, string> 
 export class HttpClient {
   readonly gates = { request: new Gate(), response: new Gate(), error: new Gate() } as const;
   private readonly interceptors: Interceptor[] = [];
-  private readonly axios: AxiosInstance;
+  private transport: Transport | undefined;
 
   constructor(readonly settings: HttpClientSettings) {
-    this.axios = createAxios({
-      // The wrapper decides success and decodes bodies itself; axios would parse anything that looks like JSON.
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [(data: unknown) => data],
-      // With redirects followed, axios' Node adapter keeps the whole upload in memory for a replay.
-      maxRedirects: 0,
-      // Every sign of bytes moving, for the stall watchdog and the progress bar (see xhr_transport.ts).
-      adapter: hasXhr() ? xhrTransport : undefined,
-    });
+    // Fetched now, so that it is in by the first request.
+    loadTransport().catch(() => undefined);
   }
 
   get baseUrl(): string {
@@ -146,12 +140,13 @@ export class HttpClient {
   }
 
   private async transmit(options: RequestOptions): Promise<HttpResponse> {
+    const transport = this.transport ?? (await this.connect(options));
     // Built outside the try: a body that cannot be built is the caller's fault, not the network's.
     const data = this.wireBody(options);
     const transfer = this.watch(options, data === undefined);
     let answer: AxiosResponse<string>;
     try {
-      answer = await this.axios.request<string>({
+      answer = await transport.send({
         url: options.baseUrl + options.path,
         method: options.method,
         params: options.query,
@@ -161,7 +156,7 @@ export class HttpClient {
       });
     } catch (error) {
       const stalled = transfer.stalled();
-      throw stalled === undefined ? toHttpClientError(error, options) : new HttpClientError('stall', stalled, options);
+      throw stalled === undefined ? transport.failure(error, options) : new HttpClientError('stall', stalled, options);
     } finally {
       transfer.end();
     }
@@ -184,6 +179,15 @@ export class HttpClient {
       throw new HttpClientError('decode', `Answer with status ${answer.status} is not valid JSON`, options, response);
     }
     return response;
+  }
+
+  private async connect(options: RequestOptions): Promise<Transport> {
+    try {
+      this.transport ??= (await loadTransport()).createTransport();
+      return this.transport;
+    } catch (error) {
+      throw new HttpClientError('connection', `The client's transport could not be loaded: ${String(error)}`, options);
+    }
   }
 
   /**
@@ -213,14 +217,14 @@ export class HttpClient {
         },
       };
     }
-    const controller = new AbortController();
+    const controller = new TransmissionSignal();
     const follow = () => controller.abort();
     if (signal?.aborted) follow();
     else signal?.addEventListener('abort', follow);
-    const watchdog = new StallWatchdog(limits, () => controller.abort(), bodyless);
+    const watchdog = new StallWatchdog(limits, follow, bodyless);
     return {
       config: {
-        signal: controller.signal,
+        signal: controller,
         onUploadProgress: (event: AxiosProgressEvent) => {
           watchdog.sent(event.loaded, event.total);
           report(event);

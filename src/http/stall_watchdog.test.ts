@@ -121,6 +121,19 @@ describe('on a slow link', () => {
   // 24 MB at 6 MB/s: four times the transfer limit, moving all the while.
   const RATE = 6 * 1024 * 1024;
 
+  test('an answer that takes longer than the answer limit to come in but keeps moving is not cut', async () => {
+    // The whole history, some 65 KB, at 12 KB/s a tenth of a second at a time: about twice the answer limit.
+    const link = await slowLink(app.sandbox.apiBaseUrl, RATE, 12 * 1024);
+    try {
+      const started = performance.now();
+      const answer = await app.api.get('/logs/v2', { baseUrl: link.url + '/lumeno-gateway', query: { page: 0, limit: 100 } });
+      expect(answer.status).toBe(200);
+      expect(performance.now() - started).toBeGreaterThan(LIMITS.answerStallSeconds * 1000);
+    } finally {
+      await link.close();
+    }
+  });
+
   test('an upload that takes longer than the transfer limit but keeps moving is not cut', async () => {
     const link = await slowLink(app.sandbox.apiHostUrl, RATE);
     try {

@@ -22,6 +22,10 @@ export interface StallLimits {
  */
 export class StallWatchdog {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** When the timer is set to go off; a later deadline lets it go off and sets it again for the rest. */
+  private timerAt = 0;
+  private deadline = 0;
+  private why = '';
   private done = false;
   private fired: string | undefined;
   private readonly startedAt = Date.now();
@@ -79,13 +83,31 @@ export class StallWatchdog {
     this.arm(this.limits.answerMs, `No answer ${this.limits.answerMs} ms after the request was sent`);
   }
 
+  // Progress comes many times a second: it moves the deadline, and the one timer is set again only when the new
+  // deadline comes before it, or once it goes off before the deadline.
   private arm(ms: number, why: string): void {
     if (this.done) return;
+    const now = Date.now();
+    this.deadline = now + ms;
+    this.why = why;
+    if (this.timer === undefined || this.deadline < this.timerAt) this.setTimer(now);
+  }
+
+  private setTimer(now: number): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.done = true;
-      this.fired = why;
-      this.onStall();
-    }, ms);
+    this.timerAt = this.deadline;
+    this.timer = setTimeout(() => this.check(), this.deadline - now);
+  }
+
+  private check(): void {
+    if (this.done) return;
+    const now = Date.now();
+    if (now < this.deadline) {
+      this.setTimer(now);
+      return;
+    }
+    this.done = true;
+    this.fired = this.why;
+    this.onStall();
   }
 }
